@@ -1,0 +1,126 @@
+import type { Request, Response, Router } from 'express'
+import { sessionUser, type Account } from './accounts.ts'
+
+/** Every reply of the REST API is this envelope. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export const EXPIRED_LOGIN = '登录已失效，请重新登录'
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: 200, msg, data }
+}
+
+/** Thrown by a handler to answer with an error envelope (HTTP 200, as the real server does). */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code = 500,
+  ) {
+    super(message)
+  }
+}
+
+export interface Ctx {
+  req: Request
+  res: Response
+  /** Query string values (GET) as texts. */
+  query: Record<string, string>
+  /** JSON body (POST/DELETE), {} when none. */
+  body: Record<string, unknown>
+  /** The signed-in account; always set on guarded routes. */
+  user: Account | null
+  token: string
+}
+
+/** A handler returns the envelope's data (or a whole envelope), or throws ApiError. */
+export type Handler = (ctx: Ctx) => unknown
+
+export interface RouteOptions {
+  /** Guarded routes need a valid `token` header (default true). */
+  auth?: boolean
+}
+
+export interface Api {
+  get(path: string, handler: Handler, options?: RouteOptions): void
+  post(path: string, handler: Handler, options?: RouteOptions): void
+  delete(path: string, handler: Handler, options?: RouteOptions): void
+}
+
+/** A domain module of the sample server: its routes, and its in-memory state laid anew by `reset`. */
+export interface DomainModule {
+  register(api: Api): void
+  reset?(): void
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  return !!value && typeof value === 'object' && 'code' in value && 'msg' in value && 'data' in value
+}
+
+function texts(source: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (source && typeof source === 'object') {
+    for (const [key, value] of Object.entries(source)) {
+      out[key] = Array.isArray(value) ? String(value[0]) : String(value ?? '')
+    }
+  }
+  return out
+}
+
+export function createApi(router: Router): Api {
+  const add =
+    (method: 'get' | 'post' | 'delete') =>
+    (path: string, handler: Handler, options: RouteOptions = {}) => {
+      const auth = options.auth ?? true
+      router[method]('/' + path.replace(/^\//, ''), async (req: Request, res: Response) => {
+        const token = String(req.header('token') ?? '')
+        const user = sessionUser(token)
+        try {
+          if (auth && !user) {
+            res.json({ code: 401, msg: EXPIRED_LOGIN, data: null })
+            return
+          }
+          const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
+          const result = await handler({ req, res, query: texts(req.query), body, user, token })
+          if (res.headersSent) return
+          res.json(isEnvelope(result) ? result : ok(result ?? null))
+        } catch (error) {
+          if (res.headersSent) return
+          if (error instanceof ApiError) {
+            res.json({ code: error.code, msg: error.message, data: null })
+          } else {
+            console.error('[dev-server]', req.method, req.path, error)
+            res.json({ code: 500, msg: '服务器繁忙，请稍后重试', data: null })
+          }
+        }
+      })
+    }
+  return { get: add('get'), post: add('post'), delete: add('delete') }
+}
+
+/** Reads a positive whole number from outside input, or throws a clear envelope. */
+export function idParam(value: unknown, name = 'id'): number {
+  const id = Number(value)
+  if (!Number.isInteger(id) || id <= 0) throw new ApiError(`参数错误：${name}`, 400)
+  return id
+}
+
+/** Slices a list into the paged reply shape the app reads. */
+export function page<T>(list: T[], query: Record<string, string | undefined>) {
+  const pageNum = Math.max(1, Number(query.pageNum) || 1)
+  const pageSize = Math.min(100, Math.max(1, Number(query.pageSize) || 10))
+  const totalRow = list.length
+  const totalPage = Math.max(1, Math.ceil(totalRow / pageSize))
+  return {
+    list: list.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+    pageNum,
+    pageSize,
+    totalRow,
+    totalPage,
+    totalNum: totalRow,
+    lastPage: pageNum >= totalPage,
+  }
+}

@@ -1,0 +1,35 @@
+import { absoluteUrl } from '@/platform/page-url'
+
+/** Build settings, read once from the Vite environment (see the README for each one and its default). */
+const env = import.meta.env
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/'
+}
+
+export const settings = {
+  appName: env.VITE_APP_NAME || '澄果集-商家端',
+  /** REST server root, ending in "rest/". */
+  baseDomain: withSlash(absoluteUrl(env.VITE_BASE_DOMAIN || 'rest/')),
+  /** Static-file address; pictures lie under assets/imgs/ and assets/edit_icon/ below it. */
+  staticUrl: withSlash(absoluteUrl(env.VITE_STATIC_URL || 'static/')),
+  /** The platform name sent as the `env` header. */
+  platform: env.VITE_PLATFORM || 'app-plus',
+  darkMode: env.VITE_DARK_MODE === 'true',
+  /** Empty: only error lines are logged. */
+  logLevel: env.VITE_LOG_LEVEL || '',
+  /** Edition: 0 consumer, 1 merchant. */
+  appType: Number(env.VITE_APP_TYPE || 1),
+  isWeapp: false,
+  mode: env.MODE,
+  rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || '',
+  shareUrl: env.VITE_SHARE_URL || '',
+  aliasType: env.VITE_ALIAS_TYPE || 'merchant',
+  /** "latitude,longitude" used when the browser cannot tell the position. */
+  fixedLocation: env.VITE_FIXED_LOCATION || '',
+  wechat: { appId: env.VITE_WECHAT_APP_ID || '', appSecret: env.VITE_WECHAT_APP_SECRET || '' },
+  qq: { appId: env.VITE_QQ_APP_ID || '', appKey: env.VITE_QQ_APP_KEY || '' },
+  demoPages: env.VITE_DEMO_PAGES === '1',
+}
+
+export type Settings = typeof settings
