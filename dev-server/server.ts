@@ -46,6 +46,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     res.json({ code: 404, msg: '接口不存在', data: null })
   })
 
+  for (const domain of domains) domain.mount?.(app)
+
   // Browser tests lay the sample data anew before each test.
   app.post('/__test__/reset', (_req, res) => {
     reset()

@@ -1,4 +1,4 @@
-import type { Request, Response, Router } from 'express'
+import type { Express, Request, Response, Router } from 'express'
 import { sessionUser, type Account } from './accounts.ts'
 
 /** Every reply of the REST API is this envelope. */
@@ -53,6 +53,8 @@ export interface Api {
 /** A domain module of the sample server: its routes, and its in-memory state laid anew by `reset`. */
 export interface DomainModule {
   register(api: Api): void
+  /** Routes outside the JSON API (uploads served back, event streams, the payment provider). */
+  mount?(app: Express): void
   reset?(): void
 }
 
