@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx dev-server/main.ts`,
-    env: { PORT: String(port), DIST_DIR: 'dist-e2e' },
+    env: { PORT: String(port), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e' },
     url: `http://127.0.0.1:${port}/rest/api/health`,
     reuseExistingServer: false,
     timeout: 60_000,
