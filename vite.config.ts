@@ -10,8 +10,13 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: {
-    // `npm run dev` runs the sample server beside Vite; requests under rest/ go to it.
-    proxy: { '/rest': { target: `http://127.0.0.1:${process.env.API_PORT ?? 8787}`, changeOrigin: false } },
+    // `npm run dev` runs the sample server beside Vite; its paths go to it.
+    proxy: Object.fromEntries(
+      ['/rest', '/static', '/pay-provider', '/__test__'].map((path) => [
+        path,
+        { target: `http://127.0.0.1:${process.env.API_PORT ?? 8787}`, changeOrigin: false },
+      ]),
+    ),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {

@@ -1,6 +1,6 @@
 import express, { type Express } from 'express'
 import { readdirSync, existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createApi, type DomainModule } from './lib/api.ts'
 import { resetAccounts } from './lib/accounts.ts'
@@ -15,8 +15,8 @@ async function loadDomains(): Promise<DomainModule[]> {
     .sort()
   const modules: DomainModule[] = []
   for (const file of files) {
-    const loaded = (await import(pathToFileURL(join(folder, file)).href)) as Partial<DomainModule>
-    if (typeof loaded.register === 'function') modules.push(loaded as DomainModule)
+    const loaded = (await import(pathToFileURL(join(folder, file)).href)) as DomainModule
+    if (['register', 'mount', 'reset'].some((hook) => typeof loaded[hook as keyof DomainModule] === 'function')) modules.push(loaded)
   }
   return modules
 }
@@ -24,6 +24,14 @@ async function loadDomains(): Promise<DomainModule[]> {
 export interface ServerOptions {
   /** Folder of the built app to serve at "/"; none serves only the API. */
   distDir?: string
+}
+
+const NOT_FOUND = { code: 404, msg: '接口不存在', data: null }
+
+/** The app's entry page must be fetched anew on every start; Vite's hashed files never change. */
+function setCacheHeaders(res: express.Response, file: string): void {
+  if (basename(file) === 'index.html') res.set('Cache-Control', 'no-cache')
+  else if (/[\\/]assets[\\/]/.test(file)) res.set('Cache-Control', 'public, max-age=31536000, immutable')
 }
 
 export async function createServer(options: ServerOptions = {}): Promise<{ app: Express; reset: () => void }> {
@@ -40,10 +48,10 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
   const router = express.Router()
   const api = createApi(router)
-  for (const domain of domains) domain.register(api)
+  for (const domain of domains) domain.register?.(api)
   app.use('/rest/api', router)
   app.use('/rest/api', (_req, res) => {
-    res.json({ code: 404, msg: '接口不存在', data: null })
+    res.json(NOT_FOUND)
   })
 
   for (const domain of domains) domain.mount?.(app)
@@ -54,21 +62,37 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
     res.json({ code: 200, msg: 'reset', data: null })
   })
 
-  if (options.distDir && existsSync(options.distDir)) {
-    app.use(express.static(options.distDir, { index: 'index.html' }))
+  const distDir = options.distDir
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    app.use(express.static(distDir, { index: 'index.html', setHeaders: setCacheHeaders }))
     // A deep link (a reload on any page) gets the app, which opens that page.
-    app.get(/^\/(?!rest\/|static\/).*/, (_req, res) => res.sendFile(join(options.distDir!, 'index.html')))
+    app.get(/^\/(?!rest\/|static\/|assets\/|__test__\/).*/, (_req, res) => {
+      res.set('Cache-Control', 'no-cache')
+      res.sendFile(join(distDir, 'index.html'))
+    })
   }
 
-  // A malformed JSON body gets a clear envelope instead of an HTML error page.
-  app.use((error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction) => {
+  // Anything else (a missing file, an unknown address) gets the envelope, never an HTML error page.
+  app.use((_req, res) => {
+    res.status(404).json(NOT_FOUND)
+  })
+
+  // A malformed or oversized body, or a bad address, gets a clear envelope; a fault in a route a 500 envelope.
+  app.use((error: unknown, req: express.Request, res: express.Response, next: express.NextFunction) => {
     if (res.headersSent) return next(error)
-    const status = (error as { status?: number }).status ?? 500
-    res.status(status >= 400 && status < 500 ? 200 : 500).json({
-      code: status >= 400 && status < 500 ? 400 : 500,
-      msg: status >= 400 && status < 500 ? '请求格式错误' : '服务器繁忙，请稍后重试',
-      data: null,
-    })
+    const status = Number((error as { status?: unknown }).status) || 500
+    if (status >= 400 && status < 500) {
+      res.status(200).json({ code: 400, msg: status === 413 ? '请求内容过大' : '请求格式错误', data: null })
+      return
+    }
+    console.error('[dev-server]', req.method, req.path, error)
+    res.status(500).json({ code: 500, msg: '服务器繁忙，请稍后重试', data: null })
   })
   return { app, reset }
+}
+
+/** Keeps the sample server up when a route's stray callback throws outside a request. */
+export function installProcessGuard(log: (...parts: unknown[]) => void = console.error): void {
+  process.on('uncaughtException', (error) => log('[dev-server] uncaught', error))
+  process.on('unhandledRejection', (reason) => log('[dev-server] unhandled rejection', reason))
 }

@@ -22,8 +22,10 @@ export function hashPassword(password: string, salt = randomBytes(8).toString('h
 export function checkPassword(password: string, stored: string): boolean {
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
-  const given = scryptSync(password, salt, 32)
-  return timingSafeEqual(given, Buffer.from(hash, 'hex'))
+  const expected = Buffer.from(hash, 'hex')
+  // A damaged stored hash must read as a mismatch, not throw.
+  if (expected.length !== 32) return false
+  return timingSafeEqual(scryptSync(password, salt, 32), expected)
 }
 
 /** The demo accounts, listed in the README. */

@@ -52,7 +52,8 @@ export interface Api {
 
 /** A domain module of the sample server: its routes, and its in-memory state laid anew by `reset`. */
 export interface DomainModule {
-  register(api: Api): void
+  /** JSON routes under rest/api/; a module that serves only raw routes may leave it out. */
+  register?(api: Api): void
   /** Routes outside the JSON API (uploads served back, event streams, the payment provider). */
   mount?(app: Express): void
   reset?(): void

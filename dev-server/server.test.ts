@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createServer } from './server.ts'
+import { findAccount, openSession } from './lib/accounts.ts'
+
+let server: Server
+let base = ''
+let reset: () => void
+const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+
+beforeAll(async () => {
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'assets', 'index-AbC123.js'), 'console.log(1)')
+  const created = await createServer({ distDir: dist })
+  reset = created.reset
+  server = created.app.listen(0, '127.0.0.1')
+  await new Promise((resolve) => server.once('listening', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(() => {
+  server.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+async function json(path: string, init?: RequestInit) {
+  const res = await fetch(base + path, init)
+  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: unknown } }
+}
+
+describe('bad requests get an envelope and the server stays up', () => {
+  it.each([
+    ['a malformed JSON body', '{"phone": 13', 'application/json', { code: 400, msg: '请求格式错误', data: null }],
+    ['an oversized body', JSON.stringify({ text: 'x'.repeat(1_100_000) }), 'application/json', { code: 400, msg: '请求内容过大', data: null }],
+  ])('%s', async (_name, body, type, expected) => {
+    const reply = await json('/rest/api/health', { method: 'POST', body, headers: { 'Content-Type': type } })
+    expect(reply.body).toEqual(expected)
+    expect((await json('/rest/api/health')).body.code).toBe(200)
+  })
+
+  it.each([
+    ['GET', '/rest/api/no/such/endpoint', 200],
+    ['POST', '/rest/api/no/such/endpoint', 200],
+    ['GET', '/rest/nothing-here', 404],
+    ['GET', '/assets/missing-123.js', 404],
+    ['DELETE', '/anything', 404],
+  ])('%s %s answers the not-found envelope', async (method, path, status) => {
+    const reply = await json(path, { method })
+    expect(reply).toEqual({ status, body: { code: 404, msg: '接口不存在', data: null } })
+  })
+})
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/pages/main/index?x=1', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable'],
+  ])('%s is served with Cache-Control %s', async (path, cache) => {
+    const res = await fetch(base + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(cache)
+  })
+})
+
+describe('test reset', () => {
+  it('ends every session opened before it', async () => {
+    const account = findAccount('13800000001')!
+    const token = openSession(account)
+    const { sessionUser } = await import('./lib/accounts.ts')
+    expect(sessionUser(token)?.id).toBe(1)
+    expect((await json('/__test__/reset', { method: 'POST' })).body.code).toBe(200)
+    expect(sessionUser(token)).toBeNull()
+    reset()
+  })
+})
