@@ -44,7 +44,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
 
   const app = express()
   app.disable('x-powered-by')
-  app.use(express.json({ limit: '1mb' }))
+  // A DELETE body leaves the browser as text/plain (no content type is set for it), so read that as JSON too.
+  app.use(express.json({ limit: '1mb', type: ['application/json', 'text/plain'] }))
 
   const router = express.Router()
   const api = createApi(router)

@@ -10,9 +10,9 @@ function withSlash(address: string): string {
 export const settings = {
   appName: env.VITE_APP_NAME || '澄果集-商家端',
   /** REST server root, ending in "rest/". */
-  baseDomain: withSlash(absoluteUrl(env.VITE_BASE_DOMAIN || 'rest/')),
+  baseDomain: withSlash(absoluteUrl(env.VITE_BASE_DOMAIN || '/rest/')),
   /** Static-file address; pictures lie under assets/imgs/ and assets/edit_icon/ below it. */
-  staticUrl: withSlash(absoluteUrl(env.VITE_STATIC_URL || 'static/')),
+  staticUrl: withSlash(absoluteUrl(env.VITE_STATIC_URL || '/static/')),
   /** The platform name sent as the `env` header. */
   platform: env.VITE_PLATFORM || 'app-plus',
   darkMode: env.VITE_DARK_MODE === 'true',
@@ -22,7 +22,7 @@ export const settings = {
   appType: Number(env.VITE_APP_TYPE || 1),
   isWeapp: false,
   mode: env.MODE,
-  rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || '',
+  rsaPublicKey: env.VITE_RSA_PUBLIC_KEY || '-----BEGIN PUBLIC KEY-----MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDCRcdglyDyQ0RpIJjsEqtWzR520PkdgJnpKJ4uSVSkJZh6+mQifDovbGr7RTb55JOzJXM138/l8vMPczetuVoV1UpF5TCiRE703AVZXPLBB6Xa72SI4EmgHT6u0nDQqhoHSHzXcqV/PpueK/YcOlPZRofQz2J41+ZjeQnSYWFM9QIDAQAB-----END PUBLIC KEY-----',
   shareUrl: env.VITE_SHARE_URL || '',
   aliasType: env.VITE_ALIAS_TYPE || 'merchant',
   /** "latitude,longitude" used when the browser cannot tell the position. */

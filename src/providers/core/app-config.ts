@@ -1,0 +1,71 @@
+import { getStorageSync, removeStorageSync } from '@/platform'
+import { settings } from '@/settings'
+import { store } from '@/store'
+import { alertService } from '@/providers/core/alert-service'
+import { nativeService } from '@/providers/core/native-service/native-service'
+import { appService } from '@/providers/core/app-service'
+
+/** Storage key of the login token, and the name of the request header that carries it. */
+export const TOKEN_NAME = 'token'
+/** Pages that host tabs. */
+export const TABS: readonly string[] = ['main']
+
+const EXPIRED_MESSAGES = ['登录已失效，请重新登录', '无效的用户凭证']
+
+export type RequestHeaders = Record<string, string>
+type Alerts = typeof alertService
+type Device = typeof nativeService
+
+function messageOf(body: unknown): string {
+  if (!body || typeof body !== 'object') return ''
+  const msg = (body as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+export class AppConfigProvider {
+  readonly BASE_DOMAIN: string = settings.baseDomain
+  readonly BASE_API = 'api/'
+  readonly BASE_DOMAIN_API: string = this.BASE_DOMAIN + this.BASE_API
+  readonly TOKEN_NAME = TOKEN_NAME
+  readonly TIMEOUT = 30000
+  readonly LOADING = true
+  readonly TABS = TABS
+
+  constructor(
+    readonly alertService: Alerts,
+    readonly nativeService: Device,
+  ) {}
+
+  getToken(): string {
+    const token = getStorageSync(this.TOKEN_NAME)
+    return typeof token === 'string' ? token : ''
+  }
+
+  getHeaders(isPost = false): RequestHeaders {
+    const headers: RequestHeaders = {
+      token: this.getToken(),
+      env: settings.platform,
+      platform: String(this.nativeService.getPlatform()),
+    }
+    if (isPost) headers['Content-Type'] = 'application/json'
+    headers.Accept = 'application/json'
+    return headers
+  }
+
+  isInvalidToken(body: unknown): boolean {
+    return EXPIRED_MESSAGES.includes(messageOf(body))
+  }
+
+  /** Handles a reply that is not a success envelope: ends an expired login, then shows the server's message. */
+  failHandle(body: unknown): void {
+    if (this.isInvalidToken(body) && store.state.logged) {
+      removeStorageSync(this.TOKEN_NAME)
+      store.commit('logout')
+      appService.pushLogin()
+    }
+    const msg = messageOf(body)
+    if (msg) this.alertService.showToast(msg, 2000)
+  }
+}
+
+export const appConfig = new AppConfigProvider(alertService, nativeService)
