@@ -1,5 +1,41 @@
-// Start-up: replaced by the full start-up sequence (store, providers, installed members).
-import { createApp } from 'vue'
+import { createPlatformApp } from '@/platform'
 import App from './App.vue'
+import { store } from '@/store'
+import { appService, nativeService } from '@/providers'
+import { installNavigation, installPopups } from '@/mixins/app-members'
+import components from '@/components'
 
-createApp(App).mount('#app')
+const app = createPlatformApp(App)
+const members = app.config.globalProperties as any
+
+store.state.logged = Boolean(appService.isLogged())
+
+installNavigation(app)
+
+members.statusBarHeight = 0
+members.screenWidth = nativeService.getSystemInfoSync().screenWidth
+
+// A fault inside one screen is logged and the app goes on.
+app.config.errorHandler = (error, instance, info) => {
+  console.error(error, instance, info)
+}
+app.config.warnHandler = (message, instance, trace) => {
+  console.warn(message, instance, trace)
+}
+
+Promise.resolve(nativeService.getStatusBarHeight())
+  .then((height: number) => {
+    members.statusBarHeight = height
+    store.state.statusBarHeight = height
+  })
+  .catch(() => {
+    // The bar height stays 0.
+  })
+
+members.screenHeight = nativeService.getSystemInfoSync().screenHeight
+
+installPopups(app)
+
+app.use(store)
+app.use(components)
+app.mount('#app')

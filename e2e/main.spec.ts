@@ -1,0 +1,80 @@
+import { expect, test, type Page, type Request as ApiRequest } from '@playwright/test'
+
+const MERCHANT = '13800000001'
+const CONSUMER = '13800000002'
+
+async function sessionToken(request: ApiRequest | any, phone: string): Promise<string> {
+  const reply = await request.post('__test__/session', { data: { phone } })
+  const body = await reply.json()
+  expect(body.code).toBe(200)
+  return body.data.token
+}
+
+/** Signs in through the demo state page, then opens a fresh main page. */
+async function openMain(page: Page, token: string, userType?: number): Promise<void> {
+  const role = userType === undefined ? '' : `&userType=${userType}`
+  await page.goto(`demo/pages/app-state/index?token=${encodeURIComponent(token)}${role}`)
+  await page.getByRole('button', { name: '进入首页' }).click()
+  await expect(page.locator('[data-page-route="pages/main/index"]')).toBeVisible()
+}
+
+const tabLabels = (page: Page) => page.locator('.base-tabs__label')
+
+test('without a token the merchant home sends the user to the phone sign-in', async ({ page }) => {
+  await page.goto('')
+  await expect(page.locator('[data-page-route="pages/user-login-phone/index"]')).toBeVisible()
+  await expect(page.locator('[data-page-route="pages/main/index"]')).toHaveCount(0)
+})
+
+test('a merchant sees the three merchant tabs; switching shows the new tab', async ({ page, request }) => {
+  await openMain(page, await sessionToken(request, MERCHANT))
+  await expect(tabLabels(page)).toHaveText(['首页', '订单', '我的'])
+  const home = page.locator('[data-tab="TabsStoreIndex"]')
+  await expect(home).toBeVisible()
+  await expect(home).toHaveAttribute('data-shown', '1')
+  await page.locator('.base-tabs__item', { hasText: '订单' }).click()
+  const orders = page.locator('[data-tab="TabsStoreOrder"]')
+  await expect(orders).toBeVisible()
+  await expect(orders).toHaveAttribute('data-shown', '1')
+  await expect(home).toBeHidden()
+  await expect(page.locator('.base-tabs__item--selected')).toHaveText('订单')
+})
+
+test.describe('share-earn item of a consumer', () => {
+  for (const [flag, shown] of [
+    [0, false],
+    [1, true],
+  ] as const) {
+    test(`isShareEarn ${flag} → share-earn item shown: ${shown}`, async ({ page, request }) => {
+      await page.route('**/rest/api/user/getUserInfo**', (route) =>
+        route.fulfill({ json: { code: 200, msg: '操作成功', data: { userType: 0, isShareEarn: flag } } }),
+      )
+      await openMain(page, await sessionToken(request, CONSUMER), 0)
+      const expected = shown ? ['首页', '分享赚', '订单', '二手置换', '我的'] : ['首页', '订单', '二手置换', '我的']
+      await expect(tabLabels(page)).toHaveText(expected)
+      // The consumer tabs arrive as their own chunk; the first show still reaches them.
+      await expect(page.locator('[data-tab="TabsUserIndex"]')).toHaveAttribute('data-shown', '1')
+      await page.locator('.base-tabs__item', { hasText: '订单' }).click()
+      await expect(page.locator('[data-tab="TabsOrder"]')).toHaveAttribute('data-shown', '1')
+      await expect(page.locator('[data-tab="TabsUserIndex"]')).toBeHidden()
+    })
+  }
+})
+
+test('pulling down refreshes the shown tab and the indicator stops', async ({ page, request }) => {
+  await openMain(page, await sessionToken(request, MERCHANT))
+  const home = page.locator('[data-tab="TabsStoreIndex"]')
+  await expect(home).toHaveAttribute('data-shown', '1')
+  const box = (await page.locator('[data-page-route="pages/main/index"] .platform-page__body').boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
+  await touch('touchEnd', 0)
+  await expect(home).toHaveAttribute('data-shown', '2')
+  const indicator = page.locator('.van-pull-refresh__head').first()
+  await expect(indicator).toHaveText(/./)
+  await expect(indicator).toHaveText('', { timeout: 3000 })
+})

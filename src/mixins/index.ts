@@ -1,0 +1,6 @@
+export { CommonMixin } from './common-mixin'
+export { ScrollMixin } from './scroll-mixin'
+export { PageMixin } from './page-mixin'
+export { ShareMixin } from './share-mixin'
+export { SwitchMixin } from './switch-mixin'
+export { Paginator, reachedEnd, pageOf, type PageStatus, type EndRule, type PageReply } from './paginator'

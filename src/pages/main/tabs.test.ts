@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+
+const fx = vi.hoisted(() => ({ logged: false, redirectTo: vi.fn() }))
+vi.mock('@/providers/core/app-service', () => ({ appService: { isLogged: () => fx.logged, redirectTo: fx.redirectTo } }))
+vi.mock('@/providers/core/native-service/native-service', () => ({ nativeService: {} }))
+
+const HOOKS = ['onLoadHandler', 'onShowHandler', 'onReachBottomHandler', 'onPageScrollHandler', 'onUnloadHandler']
+
+// Which hooks each tab takes part in: load, show, reach bottom, page scroll.
+const TABLE: [string, string, string[]][] = [
+  ['tabs-user-index', 'TabsUserIndex', ['onLoadHandler', 'onShowHandler', 'onReachBottomHandler', 'onPageScrollHandler']],
+  ['tabs-distribution', 'TabsDistribution', ['onShowHandler', 'onPageScrollHandler']],
+  ['tabs-order', 'TabsOrder', ['onShowHandler', 'onReachBottomHandler']],
+  ['tabs-second-hand-replacement', 'TabsSecondHandReplacement', ['onShowHandler', 'onReachBottomHandler']],
+  ['tabs-user-mine', 'TabsUserMine', ['onShowHandler', 'onReachBottomHandler', 'onPageScrollHandler']],
+  ['tabs-store-index', 'TabsStoreIndex', ['onLoadHandler', 'onShowHandler']],
+  ['tabs-store-order', 'TabsStoreOrder', ['onLoadHandler', 'onShowHandler', 'onReachBottomHandler']],
+  ['tabs-store-mine', 'TabsStoreMine', ['onLoadHandler', 'onShowHandler']],
+  ['tabs-delivery-index', 'TabsDeliveryIndex', ['onLoadHandler', 'onShowHandler']],
+  ['tabs-delivery-order', 'TabsDeliveryOrder', ['onLoadHandler', 'onShowHandler']],
+  ['tabs-delivery-accomplish-order', 'TabsDeliveryAccomplishOrder', ['onShowHandler']],
+  ['tabs-delivery-mine', 'TabsDeliveryMine', ['onLoadHandler', 'onShowHandler']],
+]
+
+const pages = import.meta.glob<{ default: Component }>('../tabs-*/index.vue')
+
+beforeEach(() => {
+  fx.redirectTo.mockReset()
+})
+
+describe('tab components', () => {
+  it.each(TABLE)('%s is %s with its hooks', async (folder, name, hooks) => {
+    const tab: any = (await pages[`../${folder}/index.vue`]()).default
+    expect(tab.name).toBe(name)
+    expect(HOOKS.filter((hook) => typeof tab.methods?.[hook] === 'function')).toEqual(hooks)
+  })
+})
+
+describe('merchant home sign-in gate', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('signed in %s → redirects to the phone sign-in %i times', async (logged, times) => {
+    fx.logged = logged
+    const tab: any = (await pages['../tabs-store-index/index.vue']()).default
+    const vm = { shownTimes: 0 }
+    tab.methods.onShowHandler.call(vm)
+    expect(fx.redirectTo).toHaveBeenCalledTimes(times)
+    if (times) expect(fx.redirectTo).toHaveBeenCalledWith('user-login-phone')
+  })
+})
