@@ -1,0 +1,297 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type App, type ComponentOptions } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { installLifecycleMerge } from '../lifecycle'
+import type { AppRoute } from '../routes'
+import PageHost from '../shell/page-host.vue'
+import { createPageRouter } from './page-router'
+import type { PageQuery } from './stack'
+
+// Node cannot load Vant's CSS files; the look is not under test here.
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('vant/es/empty/style', () => ({}))
+
+const routes: AppRoute[] = [
+  { path: '/pages/main/index', meta: { isQuit: true }, window: { navigationStyle: 'custom' } },
+  { path: '/pages/a/index', meta: {}, window: { navigationBarTitleText: 'A页' } },
+  { path: '/pages/b/index', meta: {}, window: {} },
+  { path: '/pages/tab/index', meta: { isQuit: true, isTabBar: true }, window: { navigationStyle: 'custom' } },
+  { path: '/pages/refresh/index', meta: {}, window: { enablePullDownRefresh: true } },
+]
+
+let log: string[] = []
+let wrapper: VueWrapper | null = null
+
+/** A page that logs its hooks as "a load {...}", noting whether its DOM exists at load. */
+function recordingPage(name: string, extra: ComponentOptions = {}) {
+  return defineComponent({
+    ...extra,
+    data: () => ({ typed: '' }),
+    onLoad(query: PageQuery) {
+      log.push(`${name} load ${JSON.stringify(query)}${this.$el?.isConnected ? '' : ' (no DOM)'}`)
+    },
+    onShow() {
+      log.push(`${name} show`)
+    },
+    onHide() {
+      log.push(`${name} hide`)
+    },
+    onUnload() {
+      log.push(`${name} unload`)
+    },
+    onPullDownRefresh() {
+      log.push(`${name} refresh`)
+    },
+    render() {
+      return h('p', { class: 'page-body' }, `${name}:${this.typed}`)
+    },
+  })
+}
+
+const components: Record<string, ReturnType<typeof recordingPage>> = {
+  'pages/main/index': recordingPage('main'),
+  'pages/a/index': recordingPage('a'),
+  'pages/b/index': recordingPage('b'),
+  'pages/tab/index': recordingPage('tab'),
+  'pages/refresh/index': recordingPage('refresh'),
+}
+
+function setUp(startUrl = '/') {
+  const history = createMemoryHistory()
+  history.replace(startUrl)
+  const titles: string[] = []
+  const router = createPageRouter({
+    history,
+    routes,
+    entryPage: 'pages/main/index',
+    defaultWindow: { navigationBarTitleText: '', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' },
+    loadPage: async (route) => components[route],
+    onTitle: (title) => titles.push(title),
+  })
+  wrapper = mount(PageHost, {
+    props: { router },
+    attachTo: document.body,
+    global: { plugins: [{ install: (app: App) => installLifecycleMerge(app) }] },
+  })
+  log = []
+  return { router, history, titles, host: wrapper }
+}
+
+const visibleRoutes = (host: VueWrapper) =>
+  host.findAll('[data-page-state="top"]').map((frame) => frame.attributes('data-page-route'))
+const allRoutes = (host: VueWrapper) => host.findAll('[data-page-route]').map((frame) => frame.attributes('data-page-route'))
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+describe('page router', () => {
+  it('opens the entry page first, with its DOM in place at load', async () => {
+    const { router, host } = setUp('/?scene=AB12')
+    await router.start()
+    expect(log).toEqual(['main load {"scene":"AB12"}', 'main show'])
+    expect(visibleRoutes(host)).toEqual(['pages/main/index'])
+  })
+
+  it('opens a deep link as the only page', async () => {
+    const { router, host } = setUp('/pages/a/index?id=7')
+    await router.start()
+    expect(router.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/a/index?id=7'])
+    expect(allRoutes(host)).toEqual(['pages/a/index'])
+    expect(host.find('.platform-title-bar__back').exists()).toBe(false)
+  })
+
+  it.each([
+    ['navigate', ['pages/a/index'], 'main hide, a load {}, a show', ['main', 'a']],
+    ['navigate twice', ['pages/a/index', 'pages/a/index'], 'main hide, a load {}, a show, a hide, a load {}, a show', ['main', 'a', 'a']],
+    ['redirect', ['pages/a/index', 'redirect:pages/b/index'], 'main hide, a load {}, a show, a unload, b load {}, b show', ['main', 'b']],
+    ['relaunch', ['pages/a/index', 'relaunch:/pages/b/index'], 'main hide, a load {}, a show, a unload, main unload, b load {}, b show', ['b']],
+    ['back by 1', ['pages/a/index', 'pages/b/index', 'back:1'], 'main hide, a load {}, a show, a hide, b load {}, b show, b unload, a show', ['main', 'a']],
+    ['back past the bottom', ['pages/a/index', 'pages/b/index', 'back:5'], 'main hide, a load {}, a show, a hide, b load {}, b show, b unload, a unload, main show', ['main']],
+    ['back by 0', ['pages/a/index', 'back:0'], 'main hide, a load {}, a show', ['main', 'a']],
+    ['back from the bottom', ['back:1'], '', ['main']],
+    ['switch tab to a tab page', ['pages/a/index', 'tab:pages/tab/index'], 'main hide, a load {}, a show, a unload, main unload, tab load {}, tab show', ['tab']],
+    ['switch tab to another page', ['pages/a/index', 'tab:pages/b/index'], 'main hide, a load {}, a show', ['main', 'a']],
+    ['an unknown page', ['pages/nowhere/index', 'redirect:x/y', 'relaunch:'], '', ['main']],
+  ])('%s', async (_name, steps, expectedLog, expectedStack) => {
+    const { router, host, history } = setUp()
+    await router.start()
+    log = []
+    for (const step of steps) {
+      const [kind, url] = step.includes(':') ? step.split(/:(.*)/) : ['navigate', step]
+      if (kind === 'navigate') await router.navigateTo(url)
+      else if (kind === 'redirect') await router.redirectTo(url)
+      else if (kind === 'relaunch') await router.reLaunch(url)
+      else if (kind === 'tab') await router.switchTab(url)
+      else await router.navigateBack(Number(url))
+    }
+    expect(log.join(', ')).toBe(expectedLog)
+    const stack = router.getCurrentPages()
+    expect(stack.map((p) => p.route.split('/')[1])).toEqual(expectedStack)
+    // The rendered pages are exactly the stack, only its top visible; the URL mirrors the top page.
+    expect(allRoutes(host)).toEqual(stack.map((p) => p.route))
+    expect(visibleRoutes(host)).toEqual([stack[stack.length - 1].route])
+    expect(history.location).toBe(stack[stack.length - 1].fullPath)
+  })
+
+  it('hands query values to onLoad still percent-encoded', async () => {
+    const { router } = setUp()
+    await router.start()
+    log = []
+    await router.navigateTo('/pages/a/index?url=https%3A%2F%2Fa.cn%3Fq%3D1&name=%E5%BA%97')
+    expect(log[1]).toBe('a load {"url":"https%3A%2F%2Fa.cn%3Fq%3D1","name":"%E5%BA%97"}')
+    expect(router.getCurrentPages()[1].options).toEqual({ url: 'https%3A%2F%2Fa.cn%3Fq%3D1', name: '%E5%BA%97' })
+  })
+
+  it('keeps a covered page alive with its state', async () => {
+    const { router, host } = setUp()
+    await router.start()
+    await router.navigateTo('pages/a/index')
+    const pageA = router.getCurrentPages()[1].$vm as unknown as { typed: string }
+    pageA.typed = 'kept'
+    await router.navigateTo('pages/b/index')
+    await router.navigateBack()
+    expect(router.getCurrentPages()[1].$vm).toBe(pageA)
+    expect(host.find('[data-page-state="top"] .page-body').text()).toBe('a:kept')
+  })
+
+  it('runs the moves one after another in call order', async () => {
+    const { router } = setUp()
+    await router.start()
+    log = []
+    await Promise.all([router.navigateTo('pages/a/index'), router.navigateTo('pages/b/index'), router.navigateBack(1)])
+    expect(log).toEqual(['main hide', 'a load {}', 'a show', 'a hide', 'b load {}', 'b show', 'b unload', 'a show'])
+  })
+})
+
+describe('browser history', () => {
+  it('turns the browser back button into a back by one', async () => {
+    const { router, history } = setUp()
+    await router.start()
+    await router.navigateTo('pages/a/index')
+    await router.navigateTo('pages/b/index?id=1')
+    log = []
+    history.go(-1)
+    await router.navigateBack(0)
+    expect(log).toEqual(['b unload', 'a show'])
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index', 'pages/a/index'])
+    expect(history.location).toBe('/pages/a/index')
+  })
+
+  it('leaves the stack as it is on a root page and puts its URL back', async () => {
+    const { router, history } = setUp()
+    await router.start()
+    await router.navigateTo('pages/tab/index')
+    log = []
+    history.go(-1)
+    await router.navigateBack(0)
+    expect(log).toEqual([])
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index', 'pages/tab/index'])
+    expect(history.location).toBe('/pages/tab/index')
+  })
+
+  it('keeps one history entry per page after back, relaunch and switch tab', async () => {
+    const { router, history } = setUp()
+    await router.start()
+    await router.navigateTo('pages/a/index')
+    await router.navigateTo('pages/b/index')
+    await router.navigateBack(2)
+    expect(history.location).toBe('/pages/main/index')
+    await router.navigateTo('pages/a/index')
+    await router.reLaunch('pages/b/index')
+    expect(history.location).toBe('/pages/b/index')
+    await router.navigateTo('pages/a/index')
+    // The relaunched page is the bottom of the history too: one more back reaches the start entry.
+    history.go(-1)
+    await router.navigateBack(0)
+    expect(history.location).toBe('/pages/b/index')
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/b/index'])
+  })
+})
+
+describe('window chrome', () => {
+  it('draws the default bar with the route title and a back arrow above the bottom page; custom pages draw none', async () => {
+    const { router, host, titles } = setUp()
+    await router.start()
+    await router.navigateTo('pages/a/index')
+    const top = host.find('[data-page-state="top"]')
+    expect(top.find('.platform-title-bar__title').text()).toBe('A页')
+    expect(top.find('.platform-title-bar__back').exists()).toBe(true)
+    expect(host.find('[data-page-route="pages/main/index"] .platform-title-bar').exists()).toBe(false)
+    expect(titles).toEqual(['', 'A页'])
+
+    router.setTitle('新标题')
+    router.setBarColor({ frontColor: '#ffffff', backgroundColor: '#d6aa69' })
+    await host.vm.$nextTick()
+    const bar = host.find('[data-page-state="top"] .platform-title-bar')
+    expect(bar.text()).toContain('新标题')
+    expect(bar.attributes('style')).toContain('color: #ffffff')
+
+    await top.find('.platform-title-bar__back').trigger('click')
+    await router.navigateBack(0)
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index'])
+  })
+
+  it('shows the empty default title on a page without a title', async () => {
+    const { router, host } = setUp()
+    await router.start()
+    await router.navigateTo('pages/b/index')
+    expect(host.find('[data-page-state="top"] .platform-title-bar__title').text()).toBe('')
+  })
+})
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['pages/refresh/index', ['refresh refresh'], 1],
+    ['pages/a/index', [], 0],
+  ])('on %s', async (route, expectedLog, indicators) => {
+    const { router, host } = setUp(`/${route}`)
+    await router.start()
+    log = []
+    router.startRefresh()
+    await host.vm.$nextTick()
+    expect(log).toEqual(expectedLog)
+    expect(host.findAll('.van-pull-refresh')).toHaveLength(indicators)
+    expect(router.topPage()?.refreshing).toBe(indicators === 1)
+    router.stopRefresh()
+    expect(router.topPage()?.refreshing).toBe(false)
+  })
+})
+
+describe('page hooks from mixins', () => {
+  it('runs the mixin hook and then the page hook', async () => {
+    const mixin = {
+      onLoad(query: Record<string, string>) {
+        log.push(`mixin load ${query.id}`)
+      },
+      onShow() {
+        log.push('mixin show')
+      },
+    }
+    components['pages/b/index'] = recordingPage('b', { mixins: [mixin] })
+    const { router } = setUp()
+    await router.start()
+    log = []
+    await router.navigateTo('pages/b/index?id=3')
+    expect(log).toEqual(['main hide', 'mixin load 3', 'b load {"id":"3"}', 'mixin show', 'b show'])
+  })
+
+  it('goes on with the other hooks when one throws', async () => {
+    const failing = {
+      onShow() {
+        throw new Error('broken mixin')
+      },
+    }
+    components['pages/b/index'] = recordingPage('b', { mixins: [failing] })
+    const { router } = setUp()
+    await router.start()
+    log = []
+    const errors: unknown[] = []
+    ;(wrapper!.vm.$.appContext.config as { errorHandler?: unknown }).errorHandler = (error: unknown) => errors.push(error)
+    await router.navigateTo('pages/b/index')
+    expect(log).toEqual(['main hide', 'b load {}', 'b show'])
+    expect(errors).toHaveLength(1)
+  })
+})

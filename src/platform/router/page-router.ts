@@ -1,0 +1,273 @@
+import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
+import { createRouter, type RouterHistory } from 'vue-router'
+import { callHook } from '../lifecycle'
+import type { AppRoute } from '../routes'
+import {
+  backMove,
+  navigateMove,
+  parsePageUrl,
+  redirectMove,
+  relaunchMove,
+  switchTabMove,
+  type PageEvent,
+  type StackEntry,
+  type StackMove,
+} from './stack'
+
+/** One opened page as the host renders it. */
+export interface LivePage {
+  entry: StackEntry
+  route: AppRoute
+  component: Component
+  title: string
+  frontColor: string
+  backgroundColor: string
+  refreshing: boolean
+  vm: ComponentPublicInstance | null
+  scroller: HTMLElement | null
+}
+
+export interface CurrentPage {
+  route: string
+  fullPath: string
+  options: Record<string, string>
+  $vm: ComponentPublicInstance | null
+}
+
+export interface PageRouterOptions {
+  history: RouterHistory
+  routes: readonly AppRoute[]
+  /** Opened when the start URL names no known page. */
+  entryPage: string
+  defaultWindow: { navigationBarTitleText: string; navigationBarBackgroundColor: string; navigationBarTextStyle: string }
+  loadPage(route: string): Promise<Component>
+  /** Called with the top page's title whenever it changes. */
+  onTitle?(title: string): void
+  /** Called for every life-cycle event fired, in order. */
+  onEvent?(event: PageEvent & { route: string }): void
+}
+
+type MoveKind = 'navigate' | 'redirect' | 'relaunch' | 'switchTab'
+
+const textColor = (style: string | undefined) => (style === 'white' ? '#ffffff' : '#000000')
+// A browser that never answers a history.go must not hold navigation up for good.
+const POP_TIMEOUT_MS = 1000
+
+export function createPageRouter(options: PageRouterOptions) {
+  const { history } = options
+  const byPath = new Map(options.routes.map((route) => [route.path, route]))
+  const router = createRouter({
+    history,
+    routes: options.routes.map((route) => ({
+      path: route.path,
+      meta: { ...route.meta },
+      component: () => options.loadPage(route.path.slice(1)),
+    })),
+  })
+
+  /** Rendered pages, bottom first; during a move also the ones that are leaving. */
+  const pages = shallowReactive<LivePage[]>([])
+  const topId = shallowRef<number | null>(null)
+  const stackRef = shallowRef<StackEntry[]>([])
+  let nextId = 1
+  let queue: Promise<unknown> = Promise.resolve()
+  const popWaiters: Array<() => void> = []
+
+  history.listen((_to, _from, info) => {
+    const waiter = popWaiters.shift()
+    if (waiter) waiter()
+    else void enqueue(() => browserMove(info.delta))
+  })
+
+  /** Moves run one at a time, in call order. */
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = queue.then(task)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  const pageOf = (id: number) => pages.find((page) => page.entry.id === id)
+  const routeOf = (route: string) => byPath.get(`/${route}`)
+  const topPage = () => (topId.value === null ? undefined : pageOf(topId.value))
+
+  function goBack(count: number): Promise<void> {
+    if (count <= 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      const timer = setTimeout(() => {
+        const at = popWaiters.indexOf(done)
+        if (at !== -1) popWaiters.splice(at, 1)
+        resolve()
+      }, POP_TIMEOUT_MS)
+      popWaiters.push(done)
+      router.go(-count)
+    })
+  }
+
+  async function showUrl(fullPath: string, replace: boolean): Promise<void> {
+    const target = router.resolve(fullPath)
+    // force: opening the page that is already on top is still a new history entry.
+    await router.push({ path: target.path, query: target.query, replace, force: true })
+  }
+
+  function fire(event: PageEvent): void {
+    const page = pageOf(event.id)
+    if (!page) return
+    options.onEvent?.({ ...event, route: page.entry.route })
+    if (event.name === 'load') callHook(page.vm, 'onLoad', { ...page.entry.query })
+    else if (event.name === 'show') {
+      options.onTitle?.(page.title)
+      callHook(page.vm, 'onShow')
+    } else if (event.name === 'hide') callHook(page.vm, 'onHide')
+    else callHook(page.vm, 'onUnload')
+  }
+
+  async function apply(move: StackMove, added?: LivePage): Promise<void> {
+    if (added) pages.push(added)
+    stackRef.value = move.stack
+    const stack = move.stack
+    topId.value = stack[stack.length - 1].id
+    // Hooks fire once the new page's DOM exists; leaving pages stay mounted until their unload ran.
+    await nextTick()
+    for (const event of move.events) fire(event)
+    const kept = new Set(stack.map((entry) => entry.id))
+    for (let i = pages.length - 1; i >= 0; i--) if (!kept.has(pages[i].entry.id)) pages.splice(i, 1)
+  }
+
+  async function open(kind: MoveKind, url: string): Promise<void> {
+    const location = parsePageUrl(String(url ?? ''))
+    const route = location && routeOf(location.route)
+    if (!location || !route) return
+    if (kind === 'switchTab' && !route.meta.isTabBar) return
+    const stack = stackRef.value
+    const entry: StackEntry = { ...location, id: nextId++ }
+    const move =
+      kind === 'navigate'
+        ? navigateMove(stack, entry)
+        : kind === 'redirect'
+          ? redirectMove(stack, entry)
+          : kind === 'relaunch'
+            ? relaunchMove(stack, entry)
+            : switchTabMove(stack, entry, true)
+    if (!move.events.length) return
+    const isNew = move.stack.includes(entry)
+    const added = isNew ? livePage(entry, route, await options.loadPage(entry.route)) : undefined
+
+    const kept = move.stack.length - (isNew ? 1 : 0)
+    if (kind === 'navigate') await showUrl(entry.fullPath, false)
+    else if (kind === 'redirect') await showUrl(entry.fullPath, true)
+    else {
+      // Relaunch and switch tab return to the history entry of the last page they keep.
+      await goBack(stack.length - Math.max(kept, 1))
+      if (isNew) await showUrl(entry.fullPath, true)
+    }
+    await apply(move, added)
+  }
+
+  function livePage(entry: StackEntry, route: AppRoute, component: Component): LivePage {
+    const look = { ...options.defaultWindow, ...route.window }
+    return reactive({
+      entry,
+      route,
+      component: markRaw(component),
+      title: look.navigationBarTitleText ?? '',
+      frontColor: textColor(look.navigationBarTextStyle),
+      backgroundColor: look.navigationBarBackgroundColor,
+      refreshing: false,
+      vm: null,
+      scroller: null,
+    }) as LivePage
+  }
+
+  async function back(delta: number): Promise<void> {
+    const stack = stackRef.value
+    const move = backMove(stack, delta)
+    if (!move.events.length) return
+    const count = stack.length - move.stack.length
+    await goBack(count)
+    await apply(move)
+  }
+
+  /** The browser's back button is a back by one; root pages and the bottom page stay. */
+  async function browserMove(delta: number): Promise<void> {
+    const stack = stackRef.value
+    if (!stack.length) return
+    if (delta > 0) return goBack(delta) // a page stack has no forward
+    const top = stack[stack.length - 1]
+    const leaves = stack.length > 1 && !routeOf(top.route)?.meta.isQuit
+    if (leaves) await apply(backMove(stack, 1))
+    // The browser stands on the entry below the top page: put the top page's URL back.
+    const now = stackRef.value
+    if (!leaves || delta < -1) await showUrl(now[now.length - 1].fullPath, false)
+  }
+
+  function startUrl(): string {
+    const current = history.location
+    const location = parsePageUrl(current)
+    if (location && routeOf(location.route)) return location.fullPath
+    const queryText = current.split('#')[0].split('?')[1] ?? ''
+    return `/${options.entryPage}${queryText ? `?${queryText}` : ''}`
+  }
+
+  return {
+    /** Opens the page of the start URL (a reload or a deep link) as the only page, else the entry page. */
+    start: () => enqueue(() => open('relaunch', startUrl())),
+    startLocation: () => parsePageUrl(startUrl())!,
+    navigateTo: (url: string) => enqueue(() => open('navigate', url)),
+    redirectTo: (url: string) => enqueue(() => open('redirect', url)),
+    reLaunch: (url: string) => enqueue(() => open('relaunch', url)),
+    switchTab: (url: string) => enqueue(() => open('switchTab', url)),
+    navigateBack: (delta = 1) => enqueue(() => back(delta)),
+    getCurrentPages(): CurrentPage[] {
+      return stackRef.value.map((entry) => ({
+        route: entry.route,
+        fullPath: entry.fullPath,
+        options: { ...entry.query },
+        $vm: pageOf(entry.id)?.vm ?? null,
+      }))
+    },
+    pages: pages as readonly LivePage[],
+    topId,
+    topPage,
+    isBottom: (page: LivePage) => stackRef.value[0]?.id === page.entry.id,
+    /** The frame hands over the page's instance and scroll container once they are mounted. */
+    attach(page: LivePage, vm: ComponentPublicInstance | null, scroller: HTMLElement | null) {
+      page.vm = vm && markRaw(vm)
+      page.scroller = scroller && markRaw(scroller)
+    },
+    setTitle(title: string) {
+      const page = topPage()
+      if (!page) return
+      page.title = title
+      options.onTitle?.(title)
+    },
+    setBarColor(colors: { frontColor?: string; backgroundColor?: string }) {
+      const page = topPage()
+      if (!page) return
+      if (colors.frontColor) page.frontColor = colors.frontColor
+      if (colors.backgroundColor) page.backgroundColor = colors.backgroundColor
+    },
+    /** Shows the refresh indicator and runs the page's refresh, where the page allows pull-down refresh. */
+    startRefresh(page: LivePage | undefined = topPage()) {
+      if (!page?.route.window.enablePullDownRefresh) return
+      page.refreshing = true
+      callHook(page.vm, 'onPullDownRefresh')
+    },
+    /** Also stops a page that got covered while it was refreshing. */
+    stopRefresh() {
+      for (const page of pages) page.refreshing = false
+    },
+    scrollTo(scrollTop: number, duration = 0) {
+      topPage()?.scroller?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+    },
+    /** The browser tab was hidden or shown again. */
+    appVisibility(visible: boolean) {
+      callHook(topPage()?.vm, visible ? 'onShow' : 'onHide')
+    },
+  }
+}
+
+export type PageRouter = ReturnType<typeof createPageRouter>
