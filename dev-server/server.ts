@@ -50,6 +50,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   const router = express.Router()
   const api = createApi(router)
   for (const domain of domains) domain.register?.(api)
+  api.finish()
   app.use('/rest/api', router)
   app.use('/rest/api', (_req, res) => {
     res.json(NOT_FOUND)

@@ -27,6 +27,9 @@ beforeAll(async () => {
     throw new Error('bug')
   })
   api.get('whole', () => ({ code: 500, msg: '店铺已打烊', data: null }))
+  // Declared in this order on purpose: the literal path must still win over the parametrised one.
+  api.get('order/:id', ({ req }) => ({ byId: req.params.id }), { auth: false })
+  api.get('order/list', () => ({ list: [] }), { auth: false })
   app.use('/rest/api', router)
   server = app.listen(0, '127.0.0.1')
   await new Promise((resolve) => server.once('listening', resolve))
@@ -58,6 +61,8 @@ describe('createApi', () => {
     ['an open route wraps its data', 'open?a=1&a=2&b=x', { code: 200, msg: '操作成功', data: { a: '1', b: 'x' } }],
     ['an ApiError becomes its envelope', 'refuse', { code: 400, msg: '库存不足', data: null }],
     ['a fault becomes a 500 envelope', 'broken', { code: 500, msg: '服务器繁忙，请稍后重试', data: null }],
+    ['a literal path wins over a parametrised one declared first', 'order/list', { code: 200, msg: '操作成功', data: { list: [] } }],
+    ['a parametrised path still takes the rest', 'order/17', { code: 200, msg: '操作成功', data: { byId: '17' } }],
     ['a whole envelope is passed as it is', 'whole', { code: 500, msg: '店铺已打烊', data: null }],
   ])('%s', async (_name, path, expected) => {
     expect(await call(path, { token })).toEqual(expected)

@@ -73,35 +73,58 @@ function texts(source: unknown): Record<string, string> {
   return out
 }
 
-export function createApi(router: Router): Api {
+/** How many ":param" segments a route path has. */
+function paramCount(path: string): number {
+  return path.split('/').filter((segment) => segment.startsWith(':')).length
+}
+
+/**
+ * Collects the domains' routes, then `finish` hands them to the router with literal paths before
+ * parametrised ones, so "mall/order/:orderId" never takes "mall/order/queryOrder", whatever file declared it first.
+ */
+export function createApi(router: Router): Api & { finish(): void } {
+  const routes: { method: 'get' | 'post' | 'delete'; path: string; handler: Handler; auth: boolean }[] = []
   const add =
     (method: 'get' | 'post' | 'delete') =>
     (path: string, handler: Handler, options: RouteOptions = {}) => {
-      const auth = options.auth ?? true
-      router[method]('/' + path.replace(/^\//, ''), async (req: Request, res: Response) => {
-        const token = String(req.header('token') ?? '')
-        const user = sessionUser(token)
-        try {
-          if (auth && !user) {
-            res.json({ code: 401, msg: EXPIRED_LOGIN, data: null })
-            return
-          }
-          const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-          const result = await handler({ req, res, query: texts(req.query), body, user, token })
-          if (res.headersSent) return
-          res.json(isEnvelope(result) ? result : ok(result ?? null))
-        } catch (error) {
-          if (res.headersSent) return
-          if (error instanceof ApiError) {
-            res.json({ code: error.code, msg: error.message, data: null })
-          } else {
-            console.error('[dev-server]', req.method, req.path, error)
-            res.json({ code: 500, msg: '服务器繁忙，请稍后重试', data: null })
-          }
-        }
-      })
+      routes.push({ method, path: '/' + path.replace(/^\//, ''), handler, auth: options.auth ?? true })
     }
-  return { get: add('get'), post: add('post'), delete: add('delete') }
+  const mountRoute = ({ method, path, handler, auth }: (typeof routes)[number]) => {
+    router[method](path, async (req: Request, res: Response) => {
+      const token = String(req.header('token') ?? '')
+      const user = sessionUser(token)
+      try {
+        if (auth && !user) {
+          res.json({ code: 401, msg: EXPIRED_LOGIN, data: null })
+          return
+        }
+        const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
+        const result = await handler({ req, res, query: texts(req.query), body, user, token })
+        if (res.headersSent) return
+        res.json(isEnvelope(result) ? result : ok(result ?? null))
+      } catch (error) {
+        if (res.headersSent) return
+        if (error instanceof ApiError) {
+          res.json({ code: error.code, msg: error.message, data: null })
+        } else {
+          console.error('[dev-server]', req.method, req.path, error)
+          res.json({ code: 500, msg: '服务器繁忙，请稍后重试', data: null })
+        }
+      }
+    })
+  }
+  const finish = () => {
+    // A stable sort keeps each domain's own order among routes of the same shape.
+    const ordered = [...routes].sort((a, b) => paramCount(a.path) - paramCount(b.path))
+    routes.length = 0
+    ordered.forEach(mountRoute)
+  }
+  // Routes declared after start-up (tests that build a router by hand) are mounted before the first request.
+  router.use((_req, _res, next) => {
+    if (routes.length) finish()
+    next()
+  })
+  return { get: add('get'), post: add('post'), delete: add('delete'), finish }
 }
 
 /** Reads a positive whole number from outside input, or throws a clear envelope. */

@@ -1,0 +1,171 @@
+/** Records of the order domain as the sample server keeps them. */
+
+export interface AttributeValue {
+  name: string
+  value: string
+}
+
+export interface OrderLine {
+  id: number
+  productId: number
+  skuId: number
+  productName: string
+  productPic: string
+  salesAttributeData: AttributeValue[]
+  skuPrice: number
+  skuIntegral: number
+  price: number
+  integral: number
+  amount: number
+  subtotal: number
+  subtotalIntegral: number
+  commentStatus: number
+  afterSaleDisabled: number
+  afterSaleStatus: number
+  clubCard: number
+  usableCount: number
+  usedCount: number
+  writeOffStatus: number
+}
+
+export interface OrderAddress {
+  name: string
+  mobile: string
+  fullAddress: string
+  longitude: number
+  latitude: number
+}
+
+export interface Logistics {
+  logisticsCompany: string
+  logisticsCompanyCode: string
+  logisticsSingleNumber: string
+}
+
+export interface Order {
+  id: number
+  orderNumber: string
+  userId: number
+  shopId: number
+  shopInfo: { id: number; name: string; logo: string; contactPhone: string }
+  orderType: number
+  groupId: number | null
+  groupStatus: number | null
+  orderStatus: number
+  writeOff: number
+  writeOffCode: string
+  logisticsMode: number
+  deliveryStatus: number | null
+  acceptStatus: number
+  commentStatus: number
+  afterSaleType: number | null
+  afterSaleStatus: number
+  /** Payment kind: 1 WeChat Pay, 2 Alipay, 8 points only, 10 WeChat Pay with points, 14 Alipay with points. */
+  paymentMethod: number
+  payIntegral: number
+  totalMoney: number
+  payMoney: number
+  freight: number
+  deliveryFee: number
+  couponMoney: number
+  deliverAddress: OrderAddress | null
+  selfDeliveryAddress: { fullAddress: string } | null
+  expectedDeliveryDate: string
+  expectedDeliveryTime: string
+  remark: string
+  createTime: string
+  paymentTime: string
+  deliverTime: string
+  receiptTime: string
+  logistics: Logistics | null
+  riderId: number | null
+  orderDetailList: OrderLine[]
+  /** The status an open after-sale request returns the order to when it ends without a refund. */
+  statusBeforeAfterSale: number | null
+}
+
+export interface AfterSale {
+  id: number
+  orderId: number
+  orderDetailId: number | null
+  userId: number
+  shopId: number
+  afterSaleNumber: string
+  afterSaleType: number
+  checkStatus: number
+  refundStatus: number
+  refundMoney: number
+  refundIntegral: number
+  amount: number | null
+  applyReason: string
+  problemDescription: string
+  pics: { url: string }[]
+  createTime: string
+  afterSaleDetailList: { remark: string; createTime: string }[]
+}
+
+export interface Evaluation {
+  id: number
+  orderId: number
+  orderDetailId: number
+  productId: number
+  shopId: number
+  userId: number
+  avatar: string
+  nickname: string
+  salesAttributeData: AttributeValue[]
+  starLevel: number
+  content: string
+  pics: { url: string }[]
+  createTime: string
+}
+
+export interface Group {
+  id: number
+  productId: number
+  activityId: number
+  groupPeopleNum: number
+  timeEnd: string
+  groupStatus: number
+  members: { userId: number; avatar: string; nickname: string; isTeamLeader: number; orderId: number }[]
+}
+
+export interface CartLine {
+  id: number
+  userId: number
+  shopId: number
+  productId: number
+  skuId: number
+  amount: number
+  isChecked: number
+  isGroup: number
+  shareCode: string
+  productType: number
+}
+
+export interface Address {
+  id: number
+  userId: number
+  addressType: number
+  name: string
+  mobile: string
+  region: { provinceId: number; provinceName: string; cityId: number; cityName: string; districtId: number; districtName: string }
+  addressDetail: string
+  fullAddress: string
+  isDefault: number
+  longitude: number
+  latitude: number
+  /** Pick-up points (type 2) belong to a shop. */
+  shopId: number | null
+}
+
+/** One prepayment: the reference the payment provider is told about, and what it settles. */
+export interface Payment {
+  reference: string
+  orderNumbers: string[]
+  userId: number
+  provider: 'wechat' | 'alipay'
+  amount: number
+  subject: string
+  paid: boolean
+}

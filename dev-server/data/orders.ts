@@ -1,0 +1,375 @@
+import { findProduct, findShop, findSku } from './orders-catalogue.ts'
+import type { Address, AfterSale, CartLine, Evaluation, Group, Order, OrderLine } from './orders-types.ts'
+
+/** Demo orders: the consumer (account 2) buying from the demo merchant's shop 1, one or more in every state. */
+
+const CONSUMER = 2
+const RIDER = 3
+
+const HOME: Order['deliverAddress'] = {
+  name: '林小满',
+  mobile: '13800000002',
+  fullAddress: '浙江省杭州市西湖区古墩路 602 号 紫金港小区 3 幢 201 室',
+  longitude: 120.0921,
+  latitude: 30.2938,
+}
+
+export const money = (value: number) => Math.round(value * 100) / 100
+
+let lineId = 5000
+
+export function orderLine(productId: number, amount: number, fields: Partial<OrderLine> = {}): OrderLine {
+  const product = findProduct(productId)!
+  const sku = findSku(product, fields.skuId)!
+  lineId += 1
+  return {
+    id: lineId,
+    productId,
+    skuId: sku.id,
+    productName: product.productName,
+    productPic: product.productPic,
+    salesAttributeData: [{ name: '规格', value: sku.label }],
+    skuPrice: sku.price,
+    skuIntegral: sku.integral,
+    price: sku.price,
+    integral: sku.integral,
+    amount,
+    subtotal: money(sku.price * amount),
+    subtotalIntegral: sku.integral * amount,
+    commentStatus: 0,
+    afterSaleDisabled: product.afterSaleDisabled,
+    afterSaleStatus: 0,
+    clubCard: product.clubCard,
+    usableCount: product.clubCard ? product.usableCount * amount : amount,
+    usedCount: 0,
+    writeOffStatus: 0,
+    ...fields,
+  }
+}
+
+type OrderSeed = Partial<Order> & { id: number; lines: OrderLine[] }
+
+export function buildOrder(seed: OrderSeed): Order {
+  const { lines, ...fields } = seed
+  const shop = findShop(fields.shopId ?? 1)!
+  const totalMoney = money(lines.reduce((sum, line) => sum + line.subtotal, 0))
+  const payIntegral = lines.reduce((sum, line) => sum + line.subtotalIntegral, 0)
+  const freight = fields.freight ?? 0
+  const deliveryFee = fields.deliveryFee ?? 0
+  const couponMoney = fields.couponMoney ?? 0
+  return {
+    orderNumber: 'CG' + String(20261200000 + seed.id),
+    userId: CONSUMER,
+    shopId: shop.id,
+    shopInfo: { id: shop.id, name: shop.name, logo: shop.logo, contactPhone: shop.contactPhone },
+    orderType: 1,
+    groupId: null,
+    groupStatus: null,
+    orderStatus: 1,
+    writeOff: 0,
+    writeOffCode: '',
+    logisticsMode: 0,
+    deliveryStatus: null,
+    acceptStatus: 0,
+    commentStatus: 0,
+    afterSaleType: null,
+    afterSaleStatus: 0,
+    paymentMethod: payIntegral > 0 ? 10 : 1,
+    payIntegral,
+    totalMoney,
+    payMoney: money(totalMoney + freight + deliveryFee - couponMoney),
+    freight,
+    deliveryFee,
+    couponMoney,
+    deliverAddress: HOME,
+    selfDeliveryAddress: null,
+    expectedDeliveryDate: '',
+    expectedDeliveryTime: '',
+    remark: '',
+    createTime: '2026-12-20 09:12:33',
+    paymentTime: '',
+    deliverTime: '',
+    receiptTime: '',
+    logistics: null,
+    riderId: null,
+    statusBeforeAfterSale: null,
+    ...fields,
+    orderDetailList: lines,
+  }
+}
+
+const SHIPPED: Order['logistics'] = {
+  logisticsCompany: '顺丰速运',
+  logisticsCompanyCode: 'SF',
+  logisticsSingleNumber: 'SF1420398812563',
+}
+
+export function seedOrders(): Order[] {
+  lineId = 5000
+  const paid = { paymentTime: '2026-12-20 09:15:02' }
+  return [
+    buildOrder({ id: 1001, lines: [orderLine(101, 2)], createTime: '2026-12-26 20:41:09' }),
+    buildOrder({ id: 1002, lines: [orderLine(102, 1)], paymentMethod: 2, createTime: '2026-12-27 08:03:55' }),
+    buildOrder({ id: 1003, lines: [orderLine(101, 1), orderLine(102, 1)], orderStatus: 2, freight: 8, ...paid, remark: '请尽快发货' }),
+    buildOrder({
+      id: 1004,
+      lines: [orderLine(104, 1)],
+      orderStatus: 2,
+      logisticsMode: 1,
+      deliveryStatus: 1,
+      deliveryFee: 5,
+      expectedDeliveryDate: '2026-12-28',
+      expectedDeliveryTime: '10:00-11:00',
+      ...paid,
+    }),
+    buildOrder({
+      id: 1005,
+      lines: [orderLine(102, 2)],
+      orderStatus: 2,
+      logisticsMode: 1,
+      acceptStatus: 1,
+      deliveryStatus: 1,
+      deliveryFee: 5,
+      expectedDeliveryDate: '2026-12-28',
+      expectedDeliveryTime: '14:00-15:00',
+      ...paid,
+    }),
+    buildOrder({
+      id: 1006,
+      lines: [orderLine(105, 2)],
+      orderStatus: 2,
+      logisticsMode: 2,
+      deliverAddress: { ...HOME!, fullAddress: '' },
+      selfDeliveryAddress: { fullAddress: findShop(1)!.pickUpAddress },
+      ...paid,
+    }),
+    buildOrder({ id: 1007, lines: [orderLine(104, 1)], orderType: 2, groupId: 41, groupStatus: 1, orderStatus: 2, ...paid }),
+    buildOrder({
+      id: 1008,
+      lines: [orderLine(101, 1)],
+      orderStatus: 3,
+      logistics: SHIPPED,
+      deliverTime: '2026-12-21 16:20:00',
+      ...paid,
+    }),
+    buildOrder({
+      id: 1009,
+      lines: [orderLine(103, 1, { usedCount: 3 }), orderLine(105, 2)],
+      orderStatus: 3,
+      writeOff: 1,
+      writeOffCode: 'HX20261209',
+      logisticsMode: 2,
+      deliverAddress: null,
+      ...paid,
+    }),
+    buildOrder({
+      id: 1010,
+      lines: [orderLine(101, 1)],
+      orderStatus: 3,
+      logisticsMode: 1,
+      acceptStatus: 1,
+      deliveryStatus: 3,
+      deliveryFee: 5,
+      riderId: RIDER,
+      ...paid,
+    }),
+    buildOrder({
+      id: 1011,
+      lines: [orderLine(102, 1), orderLine(104, 1)],
+      orderStatus: 4,
+      logistics: SHIPPED,
+      ...paid,
+      deliverTime: '2026-12-20 18:00:00',
+      receiptTime: '2026-12-22 12:30:41',
+    }),
+    buildOrder({
+      id: 1012,
+      lines: [orderLine(101, 1, { commentStatus: 1 })],
+      orderStatus: 4,
+      commentStatus: 1,
+      logistics: SHIPPED,
+      ...paid,
+      receiptTime: '2026-12-23 09:00:10',
+    }),
+    buildOrder({ id: 1013, lines: [orderLine(104, 2)], orderStatus: 5, createTime: '2026-12-18 11:11:11' }),
+    buildOrder({
+      id: 1014,
+      lines: [orderLine(101, 1)],
+      orderStatus: 6,
+      afterSaleType: 1,
+      statusBeforeAfterSale: 2,
+      ...paid,
+    }),
+    buildOrder({
+      id: 1015,
+      lines: [orderLine(102, 1)],
+      orderStatus: 7,
+      afterSaleType: 1,
+      afterSaleStatus: 1,
+      ...paid,
+    }),
+    buildOrder({ id: 1016, lines: [orderLine(102, 1)], orderStatus: 10, logisticsMode: 1, acceptStatus: 1, deliveryStatus: 2, riderId: RIDER, ...paid }),
+    buildOrder({ id: 1017, lines: [orderLine(201, 1)], shopId: 2, orderStatus: 2, ...paid }),
+    // Bought with points alone: the server settles it without a payment provider.
+    buildOrder({
+      id: 1018,
+      lines: [orderLine(104, 1, { skuPrice: 0, price: 0, subtotal: 0, skuIntegral: 900, integral: 900, subtotalIntegral: 900 })],
+      paymentMethod: 8,
+      createTime: '2026-12-27 19:20:00',
+    }),
+  ]
+}
+
+export function seedAfterSales(orders: Order[]): AfterSale[] {
+  const pending = orders.find((order) => order.id === 1014)!
+  const refunded = orders.find((order) => order.id === 1015)!
+  return [
+    {
+      id: 301,
+      orderId: pending.id,
+      orderDetailId: null,
+      userId: CONSUMER,
+      shopId: 1,
+      afterSaleNumber: 'SH2026122301',
+      afterSaleType: 1,
+      checkStatus: 0,
+      refundStatus: 0,
+      refundMoney: pending.payMoney,
+      refundIntegral: pending.payIntegral,
+      amount: null,
+      applyReason: '不想要了',
+      problemDescription: '买重复了',
+      pics: [],
+      createTime: '2026-12-23 10:05:00',
+      afterSaleDetailList: [{ remark: '买家提交了退款申请', createTime: '2026-12-23 10:05:00' }],
+    },
+    {
+      id: 302,
+      orderId: refunded.id,
+      orderDetailId: null,
+      userId: CONSUMER,
+      shopId: 1,
+      afterSaleNumber: 'SH2026121902',
+      afterSaleType: 1,
+      checkStatus: 1,
+      refundStatus: 1,
+      refundMoney: refunded.payMoney,
+      refundIntegral: refunded.payIntegral,
+      amount: null,
+      applyReason: '商家未按时发货',
+      problemDescription: '',
+      pics: [],
+      createTime: '2026-12-19 15:20:00',
+      afterSaleDetailList: [
+        { remark: '买家提交了退款申请', createTime: '2026-12-19 15:20:00' },
+        { remark: '商家同意退款', createTime: '2026-12-19 18:02:00' },
+        { remark: '退款已原路退回', createTime: '2026-12-19 18:30:00' },
+      ],
+    },
+  ]
+}
+
+export function seedEvaluations(orders: Order[]): Evaluation[] {
+  const order = orders.find((entry) => entry.id === 1012)!
+  const line = order.orderDetailList[0]
+  return [
+    {
+      id: 801,
+      orderId: order.id,
+      orderDetailId: line.id,
+      productId: line.productId,
+      shopId: order.shopId,
+      userId: CONSUMER,
+      avatar: '/assets/imgs/headpic.png',
+      nickname: '林小满',
+      salesAttributeData: line.salesAttributeData,
+      starLevel: 5,
+      content: '橙子很甜，个头均匀，包装也很用心，下次还来。',
+      pics: [{ url: '/assets/imgs/goods/navel-orange-review.png' }],
+      createTime: '2026-12-23 20:16:45',
+    },
+  ]
+}
+
+export function seedGroups(): Group[] {
+  return [
+    {
+      id: 41,
+      productId: 104,
+      activityId: 7,
+      groupPeopleNum: 3,
+      timeEnd: '2026-12-31 23:59:59',
+      groupStatus: 1,
+      members: [{ userId: CONSUMER, avatar: '/assets/imgs/headpic.png', nickname: '林小满', isTeamLeader: 1, orderId: 1007 }],
+    },
+  ]
+}
+
+export function seedCart(): CartLine[] {
+  return [
+    { id: 61, userId: CONSUMER, shopId: 1, productId: 101, skuId: 1011, amount: 1, isChecked: 1, isGroup: 0, shareCode: '', productType: 1 },
+    { id: 62, userId: CONSUMER, shopId: 1, productId: 104, skuId: 1041, amount: 2, isChecked: 0, isGroup: 0, shareCode: '', productType: 1 },
+  ]
+}
+
+export function seedAddresses(): Address[] {
+  const xihu = { provinceId: 330000, provinceName: '浙江省', cityId: 330100, cityName: '杭州市', districtId: 330106, districtName: '西湖区' }
+  return [
+    {
+      id: 71,
+      userId: CONSUMER,
+      addressType: 0,
+      name: '林小满',
+      mobile: '13800000002',
+      region: xihu,
+      addressDetail: '古墩路 602 号 紫金港小区 3 幢 201 室',
+      fullAddress: HOME!.fullAddress,
+      isDefault: 1,
+      longitude: HOME!.longitude,
+      latitude: HOME!.latitude,
+      shopId: null,
+    },
+    {
+      id: 72,
+      userId: CONSUMER,
+      addressType: 0,
+      name: '林小满',
+      mobile: '13800000002',
+      region: xihu,
+      addressDetail: '文一西路 969 号 科创园 B 座 8 楼',
+      fullAddress: '浙江省杭州市西湖区文一西路 969 号 科创园 B 座 8 楼',
+      isDefault: 0,
+      longitude: 120.0301,
+      latitude: 30.2823,
+      shopId: null,
+    },
+    {
+      id: 73,
+      userId: CONSUMER,
+      addressType: 1,
+      name: '林小满',
+      mobile: '13800000002',
+      region: xihu,
+      addressDetail: '',
+      fullAddress: '',
+      isDefault: 1,
+      longitude: 0,
+      latitude: 0,
+      shopId: null,
+    },
+    {
+      id: 74,
+      userId: 1,
+      addressType: 2,
+      name: '澄果鲜果铺 文三路店',
+      mobile: '13800000001',
+      region: xihu,
+      addressDetail: '文三路 259 号 1 楼',
+      fullAddress: findShop(1)!.pickUpAddress,
+      isDefault: 1,
+      longitude: 120.1365,
+      latitude: 30.2775,
+      shopId: 1,
+    },
+  ]
+}

@@ -1,0 +1,246 @@
+import { ApiError, idParam, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
+import { money } from '../data/orders.ts'
+import type { Address, CartLine } from '../data/orders-types.ts'
+import { db, filterValue, newId } from './orders-db.ts'
+
+/** The signed-in user's cart and address book. */
+
+function cartOf(user: Account, shopId: number | null = null): CartLine[] {
+  return db.cart.filter((line) => line.userId === user.id && (shopId === null || line.shopId === shopId))
+}
+
+export function cartLineView(line: CartLine) {
+  const product = findProduct(line.productId)!
+  const sku = findSku(product, line.skuId) ?? product.skus[0]
+  return {
+    ...line,
+    product: {
+      id: product.id,
+      productPic: product.productPic,
+      productName: product.productName,
+      purchaseLimit: product.purchaseLimit,
+      salesAttributeData: [{ name: '规格', value: sku.label }],
+      price: sku.price,
+      integral: sku.integral,
+      stock: sku.stock,
+      clubCard: product.clubCard,
+    },
+  }
+}
+
+function totals(lines: CartLine[]) {
+  const checked = lines.filter((line) => line.isChecked === 1)
+  const priced = checked.map(cartLineView)
+  return {
+    countCart: lines.reduce((sum, line) => sum + line.amount, 0),
+    countCartChecked: checked.length,
+    countProductChecked: checked.reduce((sum, line) => sum + line.amount, 0),
+    totalMoney: money(priced.reduce((sum, line) => sum + line.product.price * line.amount, 0)),
+    totalIntegral: priced.reduce((sum, line) => sum + line.product.integral * line.amount, 0),
+  }
+}
+
+function checkAmount(value: unknown, limit: number, stock: number): number {
+  const amount = Number(value)
+  if (!Number.isInteger(amount) || amount < 1) throw new ApiError('商品数量不正确', 400)
+  if (limit > 0 && amount > limit) throw new ApiError(`该商品限购 ${limit} 件`, 400)
+  if (amount > stock) throw new ApiError('库存不足', 400)
+  return amount
+}
+
+function ownLine(user: Account, id: unknown): CartLine {
+  const lineId = idParam(id, 'id')
+  const line = db.cart.find((entry) => entry.id === lineId && entry.userId === user.id)
+  if (!line) throw new ApiError('购物车商品不存在', 404)
+  return line
+}
+
+function registerCart(api: Api): void {
+  api.post('mall/cart/add', ({ body, user }) => {
+    const product = findProduct(body.productId)
+    if (!product) throw new ApiError('商品不存在', 404)
+    if (!product.onSale) throw new ApiError('商品已下架', 400)
+    const sku = findSku(product, body.skuId)
+    if (!sku) throw new ApiError('请选择商品规格', 400)
+    const same = cartOf(user!).find((line) => line.skuId === sku.id && line.isGroup === Number(body.isGroup ?? 0))
+    const amount = checkAmount(body.amount ?? 1, product.purchaseLimit, sku.stock)
+    if (same) {
+      same.amount = checkAmount(same.amount + amount, product.purchaseLimit, sku.stock)
+      return { addFlag: 0 }
+    }
+    db.cart.push({
+      id: newId(),
+      userId: user!.id,
+      shopId: product.shopId,
+      productId: product.id,
+      skuId: sku.id,
+      amount,
+      isChecked: 1,
+      isGroup: Number(body.isGroup ?? 0) === 1 ? 1 : 0,
+      shareCode: String(body.shareCode ?? ''),
+      productType: product.productType,
+    })
+    return { addFlag: 1 }
+  })
+
+  api.get('mall/cart/list', ({ query, user }) => {
+    const shopId = filterValue(query.shopId)
+    const lines = cartOf(user!, shopId)
+    const shops = [...new Set(lines.map((line) => line.shopId))]
+    const cart = shops.map((id) => {
+      const shop = findShop(id)!
+      const own = lines.filter((line) => line.shopId === id)
+      return {
+        shop: { id, name: shop.name, img: { logo: shop.logo }, pagePath: shop.pagePath, isChecked: own.every((l) => l.isChecked === 1) ? 1 : 0 },
+        listCart: own.map(cartLineView),
+        hasCoupon: 0,
+        ...totals(own),
+      }
+    })
+    const all = totals(lines)
+    return {
+      cart,
+      checkedModel: lines.length > 0 && lines.every((line) => line.isChecked === 1),
+      ...all,
+      freightTotal: 0,
+      totalCouponPrices: 0,
+      payMoney: all.totalMoney,
+    }
+  })
+
+  api.post('mall/cart/edit', ({ body, user }) => {
+    if (body.id === undefined || body.id === '') {
+      const shopId = idParam(body.shopId, 'shopId')
+      for (const line of cartOf(user!, shopId)) line.isChecked = Number(body.ischecked) === 1 ? 1 : 0
+      return null
+    }
+    const line = ownLine(user!, body.id)
+    if (body.amount !== undefined) {
+      const product = findProduct(line.productId)!
+      line.amount = checkAmount(body.amount, product.purchaseLimit, findSku(product, line.skuId)!.stock)
+    }
+    if (body.ischecked !== undefined) line.isChecked = Number(body.ischecked) === 1 ? 1 : 0
+    return null
+  })
+
+  api.delete('mall/cart/:ids', ({ req, user }) => {
+    const ids = String(req.params.ids).split(',').map((id) => idParam(id, 'ids'))
+    const lines = ids.map((id) => ownLine(user!, id))
+    db.cart = db.cart.filter((line) => !lines.includes(line))
+    return null
+  })
+
+  api.post('mall/cart/empty', ({ query, user }) => {
+    const shopId = idParam(query.shopId, 'shopId')
+    db.cart = db.cart.filter((line) => !(line.userId === user!.id && line.shopId === shopId))
+    return null
+  })
+
+  api.post('mall/cart/checkedAll', ({ query, user }) => {
+    const shopId = filterValue(query.shopId)
+    const checked = query.ischecked === undefined || Number(query.ischecked) === 1 ? 1 : 0
+    for (const line of cartOf(user!, shopId)) line.isChecked = checked
+    return null
+  })
+
+  api.get('mall/cart/getCountCart', ({ query, user }) =>
+    cartOf(user!, filterValue(query.shopId)).reduce((sum, line) => sum + line.amount, 0),
+  )
+}
+
+function addressView(address: Address, from?: { latitude: number; longitude: number }) {
+  const { userId: _userId, ...shown } = address
+  if (!from || !from.latitude || !from.longitude) return shown
+  // A flat-earth distance is plenty for a few kilometres of town.
+  const km = Math.hypot((address.latitude - from.latitude) * 111, (address.longitude - from.longitude) * 96)
+  return { ...shown, distance: Math.round(km * 10) / 10 }
+}
+
+function ownAddress(user: Account, id: unknown): Address {
+  const addressId = idParam(id, 'id')
+  const address = db.addresses.find((entry) => entry.id === addressId && entry.userId === user.id)
+  if (!address) throw new ApiError('地址不存在', 404)
+  return address
+}
+
+function text(value: unknown, max = 100): string {
+  return String(value ?? '').trim().slice(0, max)
+}
+
+function registerAddresses(api: Api): void {
+  api.post('mall/address/list', ({ body, user }) => {
+    const addressType = Number(body.addressType ?? 0)
+    if (addressType === 2) {
+      const shopId = idParam(body.shopId, 'shopId')
+      const keywords = text(body.keywords)
+      const from = { latitude: Number(body.latitude) || 0, longitude: Number(body.longitude) || 0 }
+      return db.addresses
+        .filter((entry) => entry.addressType === 2 && entry.shopId === shopId)
+        .filter((entry) => !keywords || entry.name.includes(keywords) || entry.fullAddress.includes(keywords))
+        .map((entry) => addressView(entry, from))
+    }
+    return db.addresses
+      .filter((entry) => entry.userId === user!.id && entry.addressType === addressType)
+      .sort((a, b) => b.isDefault - a.isDefault)
+      .map((entry) => addressView(entry))
+  })
+
+  api.get('mall/address/:id', ({ req, user }) => addressView(ownAddress(user!, req.params.id)))
+
+  api.post('mall/address/defaultAddress/:id/:addressType/:isDefault', ({ req, user }) => {
+    const address = ownAddress(user!, req.params.id)
+    const isDefault = Number(req.params.isDefault) === 1 ? 1 : 0
+    if (isDefault === 1) {
+      for (const entry of db.addresses) {
+        if (entry.userId === user!.id && entry.addressType === address.addressType) entry.isDefault = 0
+      }
+    }
+    address.isDefault = isDefault
+    return { code: 200, msg: isDefault ? '设置默认地址成功' : '已取消默认地址', data: null }
+  })
+
+  api.get('mall/address/deleteAddress/:id', ({ req, user }) => {
+    const address = ownAddress(user!, req.params.id)
+    db.addresses = db.addresses.filter((entry) => entry !== address)
+    return null
+  })
+
+  api.post('mall/address/modifyAddress', ({ body, user }) => {
+    const addressType = Number(body.addressType ?? 0)
+    if (addressType !== 0 && addressType !== 1) throw new ApiError('参数错误：addressType', 400)
+    const name = text(body.name, 30)
+    const mobile = text(body.mobile, 20)
+    if (!name) throw new ApiError('请输入联系人', 400)
+    if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ApiError('请输入正确的手机号', 400)
+    const region = (body.region && typeof body.region === 'object' ? body.region : {}) as Address['region']
+    const addressDetail = text(body.addressDetail, 120)
+    if (addressType === 0 && !addressDetail) throw new ApiError('请输入详细地址', 400)
+    const fields = {
+      addressType,
+      name,
+      mobile,
+      region,
+      addressDetail,
+      fullAddress: [region.provinceName, region.cityName, region.districtName].filter(Boolean).join('') + addressDetail,
+      longitude: Number(body.longitude) || 0,
+      latitude: Number(body.latitude) || 0,
+      isDefault: Number(body.isDefault) === 1 ? 1 : 0,
+    }
+    if (fields.isDefault === 1) {
+      for (const entry of db.addresses) if (entry.userId === user!.id && entry.addressType === addressType) entry.isDefault = 0
+    }
+    if (body.id !== undefined && body.id !== '' && body.id !== null) {
+      Object.assign(ownAddress(user!, body.id), fields)
+      return null
+    }
+    db.addresses.push({ id: newId(), userId: user!.id, shopId: null, ...fields })
+    return null
+  })
+}
+
+export function registerCartAndAddresses(api: Api): void {
+  registerCart(api)
+  registerAddresses(api)
+}

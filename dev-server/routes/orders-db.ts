@@ -1,0 +1,126 @@
+import { ApiError, idParam } from '../lib/api.ts'
+import { distanceKm, shopById } from '../data/catalogue.ts'
+import {
+  seedAddresses,
+  seedAfterSales,
+  seedCart,
+  seedEvaluations,
+  seedGroups,
+  seedOrders,
+} from '../data/orders.ts'
+import type { Address, AfterSale, CartLine, Evaluation, Group, Order, Payment } from '../data/orders-types.ts'
+
+/** The order domain's in-memory records, laid anew by `resetOrderDb`. */
+export const db = {
+  orders: [] as Order[],
+  afterSales: [] as AfterSale[],
+  evaluations: [] as Evaluation[],
+  groups: [] as Group[],
+  cart: [] as CartLine[],
+  addresses: [] as Address[],
+  payments: [] as Payment[],
+  nextId: 1,
+}
+
+export function resetOrderDb(): void {
+  db.orders = seedOrders()
+  db.afterSales = seedAfterSales(db.orders)
+  db.evaluations = seedEvaluations(db.orders)
+  db.groups = seedGroups()
+  db.cart = seedCart()
+  db.addresses = seedAddresses()
+  db.payments = []
+  db.nextId = 9000
+}
+
+export function newId(): number {
+  db.nextId += 1
+  return db.nextId
+}
+
+export function orderById(value: unknown, name = 'orderId'): Order | undefined {
+  const id = idParam(value, name)
+  return db.orders.find((order) => order.id === id)
+}
+
+export function afterSaleById(value: unknown): AfterSale {
+  const id = idParam(value, 'id')
+  const record = db.afterSales.find((entry) => entry.id === id)
+  if (!record) throw new ApiError('售后申请不存在', 404)
+  return record
+}
+
+export function orderOf(record: AfterSale): Order {
+  const order = db.orders.find((entry) => entry.id === record.orderId)
+  if (!order) throw new ApiError('订单不存在', 404)
+  return order
+}
+
+const PAYMENT_NAMES: Record<number, string> = {
+  1: '微信支付',
+  2: '支付宝支付',
+  8: '积分支付',
+  10: '微信+积分',
+  14: '支付宝+积分',
+}
+
+/** An order as the app receives it: the server's bookkeeping fields stay here. */
+export function orderView(order: Order) {
+  const { userId: _userId, riderId: _riderId, statusBeforeAfterSale: _before, ...shown } = order
+  // An order under after-sale carries the state of its latest request, which its status text shows.
+  const latest = order.afterSaleType === null ? undefined : db.afterSales.filter((entry) => entry.orderId === order.id).at(-1)
+  return {
+    ...structuredClone(shown),
+    checkStatus: latest ? latest.checkStatus : null,
+    paymentMethodName: order.paymentTime ? (PAYMENT_NAMES[order.paymentMethod] ?? '') : '',
+    shopName: order.shopInfo.name,
+  }
+}
+
+export function afterSaleView(record: AfterSale) {
+  const order = orderOf(record)
+  const lines = record.orderDetailId
+    ? order.orderDetailList.filter((line) => line.id === record.orderDetailId)
+    : order.orderDetailList
+  const { userId: _userId, ...shown } = record
+  return {
+    ...structuredClone(shown),
+    orderNumber: order.orderNumber,
+    orderStatus: order.orderStatus,
+    orderDetailList: structuredClone(lines),
+    payIntegral: order.payIntegral,
+    totalMoney: order.totalMoney,
+    shopInfo: order.shopInfo,
+  }
+}
+
+/** Rider-facing shape: the shop's pick-up address and the buyer's address. */
+export function riderView(order: Order) {
+  const shop = shopById(order.shopId)!
+  return {
+    orderNumber: order.orderNumber,
+    logo: shop.logo,
+    name: shop.name,
+    address: shop.address,
+    shopUserName: shop.shopInfo.contactName,
+    shopMobile: shop.shopInfo.contactPhone,
+    deliverAddress: order.deliverAddress,
+    deliveryStatus: order.deliveryStatus,
+    deliveryStatusName: DELIVERY_NAMES[order.deliveryStatus ?? 0] ?? '',
+    createTime: order.createTime,
+    remark: order.remark,
+    deliveryFee: order.deliveryFee,
+    distance: order.deliverAddress
+      ? distanceKm(shop.address.latitude, shop.address.longitude, order.deliverAddress.latitude, order.deliverAddress.longitude)
+      : 0,
+  }
+}
+
+const DELIVERY_NAMES: Record<number, string> = { 1: '配送员待接单', 2: '配送员取货中', 3: '配送中', 4: '配送完成' }
+
+/** Query flags arrive as texts; an empty text means "no filter". */
+export function filterValue(value: string | undefined): number | null {
+  if (value === undefined || value === '' || value === 'null' || value === 'undefined') return null
+  const number = Number(value)
+  return Number.isFinite(number) ? number : null
+}

@@ -1,0 +1,217 @@
+import { ApiError, idParam, page, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import { EXPRESS_COMPANIES, findShop } from '../data/orders-catalogue.ts'
+import type { Order } from '../data/orders-types.ts'
+import { afterSaleById, db, filterValue, orderById, orderOf, orderView, riderView } from './orders-db.ts'
+import {
+  answerOrder,
+  checkMerchant,
+  markRefunded,
+  reviewAfterSale,
+  riderMove,
+  ship,
+  writeOffLine,
+} from './orders-state.ts'
+
+/** The merchant's order handling, redeem-code write-off and the rider's deliveries. */
+
+function shopOf(user: Account): number {
+  if (user.shopId === null) throw new ApiError('当前账号还没有店铺', 403)
+  return user.shopId
+}
+
+function shopOrders(user: Account): Order[] {
+  const shopId = shopOf(user)
+  return db.orders.filter((order) => order.shopId === shopId)
+}
+
+function sameFilter(order: Order, query: Record<string, string>): boolean {
+  const status = filterValue(query.orderStatus)
+  const writeOff = filterValue(query.writeOff)
+  const logisticsMode = filterValue(query.logisticsMode)
+  return (
+    (status === null || order.orderStatus === status) &&
+    (writeOff === null || order.writeOff === writeOff) &&
+    (logisticsMode === null || order.logisticsMode === logisticsMode)
+  )
+}
+
+function registerShop(api: Api): void {
+  api.get('mall/order/shop/list/page', ({ query, user }) =>
+    page(shopOrders(user!).filter((order) => sameFilter(order, query)).sort((a, b) => b.id - a.id).map(orderView), query),
+  )
+
+  api.get('mall/order/shop/shopOrderDetailById/:id', ({ req, user }) => {
+    const lineId = idParam(req.params.id, 'id')
+    const order = checkMerchant(db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
+    return structuredClone(order.orderDetailList.find((line) => line.id === lineId))
+  })
+
+  api.get('mall/order/shop/printOrder/:orderId', ({ req, user }) => {
+    checkMerchant(orderById(req.params.orderId), user!)
+    return { code: 200, msg: '已发送到小票打印机', data: null }
+  })
+
+  api.get('mall/order/shop/:orderId', ({ req, user }) => orderView(checkMerchant(orderById(req.params.orderId), user!)))
+
+  api.post('mall/order/shop/acceptOrder', ({ body, user }) => {
+    answerOrder(checkMerchant(orderById(body.id, 'id'), user!), Number(body.acceptStatus))
+    return null
+  })
+
+  api.post('mall/order/orderDeliver', ({ body, user }) => {
+    const order = checkMerchant(orderById(body.orderId), user!)
+    ship(order, body.logistics as Record<string, string> | undefined)
+    return null
+  })
+
+  api.get('mall/order/getCompanyList', ({ query }) => {
+    const enabled = filterValue(query.isEnabled)
+    return EXPRESS_COMPANIES.filter((company) => enabled === null || company.isEnabled === enabled).map(({ id, name, code }) => ({ id, name, code }))
+  })
+
+  api.post('mall/order/shop/updateOrderListByShopOrderNumber', ({ body, user }) => {
+    if (Number(body.orderStatus) !== 7) throw new ApiError('只能将订单标记为已退款', 400)
+    const order = checkMerchant(db.orders.find((entry) => entry.orderNumber === String(body.orderNumber ?? '')), user!)
+    markRefunded(order, db.afterSales)
+    return null
+  })
+
+  api.post('mall/sale/refund', ({ body, user }) => {
+    const record = afterSaleById(body.id)
+    checkMerchant(orderOf(record), user!)
+    if (Number(body.checkStatus ?? 1) !== 1) throw new ApiError('参数错误：checkStatus', 400)
+    reviewAfterSale(orderOf(record), record, 1)
+    return null
+  })
+
+  api.post('mall/sale/refuseRefund', ({ body, user }) => {
+    const record = afterSaleById(body.id)
+    checkMerchant(orderOf(record), user!)
+    const remark = String(body.remark ?? '').slice(0, 200)
+    if (!remark) throw new ApiError('请输入拒绝原因', 400)
+    reviewAfterSale(orderOf(record), record, 2, remark)
+    return null
+  })
+}
+
+function codeLines(user: Account, code: string) {
+  if (!code.trim()) throw new ApiError('请输入核销码', 400)
+  const orders = shopOrders(user).filter((order) => order.writeOff === 1 && order.writeOffCode === code.trim())
+  if (orders.length === 0) throw new ApiError('核销码无效或不属于本店', 404)
+  return orders
+}
+
+function registerWriteOff(api: Api): void {
+  api.get('mall/order/getOrderDetailList', ({ query, user }) =>
+    codeLines(user!, query.writeOffCode ?? '').flatMap((order) =>
+      order.orderDetailList.map((line) => ({
+        id: line.id,
+        orderNumber: order.orderNumber,
+        productName: line.productName,
+        clubCard: line.clubCard,
+        usableCount: line.usableCount,
+        usedCount: line.usedCount,
+        amount: line.amount,
+        subtotal: line.subtotal,
+        subtotalIntegral: line.subtotalIntegral,
+        writeOffStatus: line.writeOffStatus,
+      })),
+    ),
+  )
+
+  api.post('mall/order/writeOffOrder', ({ body, user }) => {
+    const lineId = idParam(body.orderDetailId, 'orderDetailId')
+    const order = checkMerchant(db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
+    writeOffLine(order, lineId, Number(body.count))
+    return null
+  })
+
+  api.post('mall/order/allWriteOff', ({ body, user }) => {
+    const orders = codeLines(user!, String(body.writeOffCode ?? ''))
+    const open = orders.flatMap((order) => order.orderDetailList.filter((line) => line.writeOffStatus === 0).map((line) => ({ order, line })))
+    if (open.length === 0) throw new ApiError('该核销码已全部核销', 400)
+    for (const { order, line } of open) writeOffLine(order, line.id, line.usableCount - line.usedCount)
+    return null
+  })
+}
+
+function rider(user: Account): Account {
+  if (user.userType !== 2) throw new ApiError('请使用骑手账号登录', 403)
+  return user
+}
+
+function riderOrder(orderNumber: unknown): Order {
+  const order = db.orders.find((entry) => entry.orderNumber === String(orderNumber ?? ''))
+  if (!order) throw new ApiError('订单不存在', 404)
+  return order
+}
+
+function registerRider(api: Api): void {
+  api.get('mall/order/queryOrderHome', ({ query, user }) => {
+    rider(user!)
+    const districtId = filterValue(query.districtId)
+    return db.orders
+      .filter((order) => order.logisticsMode === 1 && order.orderStatus === 2 && order.acceptStatus === 1)
+      .filter((order) => order.deliveryStatus === 1 && order.riderId === null)
+      .filter((order) => districtId === null || findShop(order.shopId)!.districtId === districtId)
+      .map(riderView)
+  })
+
+  api.get('mall/order/queryOrder', ({ query, user }) => {
+    const me = rider(user!)
+    const status = filterValue(query.deliveryStatus)
+    return db.orders
+      .filter((order) => order.riderId === me.id && (status === null || order.deliveryStatus === status))
+      .map(riderView)
+  })
+
+  api.get('mall/order/queryOrderDetailOrderNumber/:orderNumber', ({ req, user }) => {
+    const me = rider(user!)
+    const order = riderOrder(req.params.orderNumber)
+    if (order.riderId !== null && order.riderId !== me.id) throw new ApiError('无权查看该订单', 403)
+    const line = order.orderDetailList[0]
+    return { productPic: line.productPic, productName: line.productName, salesAttributeData: line.salesAttributeData, amount: line.amount, queryOrderVO: riderView(order) }
+  })
+
+  api.post('mall/order/updateOrderStatus', ({ body, user }) => {
+    const move = Number(body.deliveryStatus)
+    riderMove(riderOrder(body.orderNumber), rider(user!), move)
+    return { code: 200, msg: { 2: '抢单成功', 3: '已开始配送', 4: '配送完成' }[move] ?? '操作成功', data: null }
+  })
+
+  api.get('mall/order/selectOrderDeliveryFee', ({ user }) => {
+    const me = rider(user!)
+    const done = db.orders.filter((order) => order.riderId === me.id && order.deliveryStatus === 4)
+    const all = done.reduce((sum, order) => sum + order.deliveryFee, 0)
+    return { nowDeliveryFee: all, deliveryFee: 0, monthDeliveryFee: all, allDeliveryFee: all }
+  })
+
+  api.get('mall/order/selectHomePageVO', ({ user }) => {
+    const me = rider(user!)
+    const mine = db.orders.filter((order) => order.riderId === me.id)
+    return {
+      user: { avatar: me.avatar, nickname: me.nickname, username: me.phone, balance: 0 },
+      deliveryUid: me.id,
+      userTypeList: [{ userType: 2, name: '骑手' }],
+      distributionNumber: mine.filter((order) => order.deliveryStatus === 2 || order.deliveryStatus === 3).length,
+      completionNumber: mine.filter((order) => order.deliveryStatus === 4).length,
+    }
+  })
+
+  api.get('mall/order/getRiderAddress/:orderNumber', ({ req, user }) => {
+    const order = riderOrder(req.params.orderNumber)
+    if (order.userId !== user!.id && order.shopId !== user!.shopId && order.riderId !== user!.id) throw new ApiError('无权查看该订单', 403)
+    if (order.riderId === null) return null
+    // The rider is shown half-way between the shop and the buyer.
+    const shop = findShop(order.shopId)!
+    const to = order.deliverAddress
+    return to ? { longitude: (shop.longitude + to.longitude) / 2, latitude: (shop.latitude + to.latitude) / 2 } : null
+  })
+}
+
+export function registerShopOrders(api: Api): void {
+  registerShop(api)
+  registerWriteOff(api)
+  registerRider(api)
+}

@@ -1,0 +1,196 @@
+import { ApiError } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import type { AfterSale, Logistics, Order } from '../data/orders-types.ts'
+
+/** The moves an order may make, and who may make them. Each move checks, then changes the records in place. */
+
+export function timeText(date = new Date()): string {
+  const pad = (value: number) => String(value).padStart(2, '0')
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
+}
+
+export function checkBuyer(order: Order | undefined, user: Account): Order {
+  if (!order) throw new ApiError('订单不存在', 404)
+  if (order.userId !== user.id) throw new ApiError('无权操作该订单', 403)
+  return order
+}
+
+export function checkMerchant(order: Order | undefined, user: Account): Order {
+  if (!order) throw new ApiError('订单不存在', 404)
+  if (user.shopId === null || order.shopId !== user.shopId) throw new ApiError('无权操作该订单', 403)
+  return order
+}
+
+function refuse(message: string): never {
+  throw new ApiError(message, 400)
+}
+
+export function isGatheringGroup(order: Order): boolean {
+  return order.orderType === 2 && order.groupStatus === 1
+}
+
+/** Only the payment provider's notice calls this: a paid redeem-code order waits in the shop (3), any other for dispatch (2). */
+export function markPaid(order: Order): void {
+  if (order.orderStatus !== 1) refuse('订单状态已变更，无法支付')
+  order.orderStatus = order.writeOff === 1 ? 3 : 2
+  order.paymentTime = timeText()
+}
+
+export function cancel(order: Order): void {
+  if (order.orderStatus !== 1) refuse('只有待付款的订单可以取消')
+  order.orderStatus = 5
+}
+
+export function answerOrder(order: Order, acceptStatus: number): void {
+  if (acceptStatus !== 1 && acceptStatus !== 2) refuse('参数错误：acceptStatus')
+  if (order.logisticsMode !== 1) refuse('只有同城配送订单需要接单')
+  if (order.orderStatus !== 2) refuse('订单当前状态不能接单')
+  if (order.acceptStatus !== 0) refuse('该订单已处理，请勿重复操作')
+  order.acceptStatus = acceptStatus
+}
+
+export function ship(order: Order, logistics: Partial<Logistics> | undefined): void {
+  if (order.orderStatus !== 2) refuse('只有待发货的订单可以发货')
+  if (order.writeOff === 1) refuse('核销订单无需发货')
+  if (isGatheringGroup(order)) refuse('拼团未成功，暂不能发货')
+  if (order.logisticsMode === 1) refuse('同城配送订单由骑手配送')
+  if (order.logisticsMode === 0) {
+    const company = String(logistics?.logisticsCompany ?? '').trim()
+    const number = String(logistics?.logisticsSingleNumber ?? '').trim()
+    if (!company) refuse('请选择快递公司')
+    if (!number) refuse('请输入快递单号')
+    order.logistics = {
+      logisticsCompany: company,
+      logisticsCompanyCode: String(logistics?.logisticsCompanyCode ?? ''),
+      logisticsSingleNumber: number,
+    }
+  }
+  order.orderStatus = 3
+  order.deliverTime = timeText()
+}
+
+/** A rider's move on a locally delivered order: 2 take it, 3 start the delivery, 4 finish it. */
+export function riderMove(order: Order, rider: Account, deliveryStatus: number): void {
+  if (order.logisticsMode !== 1) refuse('该订单不是同城配送订单')
+  if (deliveryStatus === 2) {
+    if (order.orderStatus !== 2 || order.acceptStatus !== 1 || order.deliveryStatus !== 1 || order.riderId !== null)
+      refuse('该订单已被抢或暂不可接')
+    order.riderId = rider.id
+    order.deliveryStatus = 2
+    order.orderStatus = 3
+    return
+  }
+  if (order.riderId !== rider.id) refuse('无权操作该订单')
+  if (deliveryStatus === 3 && order.deliveryStatus === 2) order.deliveryStatus = 3
+  else if (deliveryStatus === 4 && order.deliveryStatus === 3) order.deliveryStatus = 4
+  else refuse('配送状态不能这样变更')
+}
+
+export function confirmReceipt(order: Order): void {
+  if (order.orderStatus !== 3) refuse('只有待收货的订单可以确认收货')
+  if (order.writeOff === 1) refuse('核销订单请到店核销')
+  order.orderStatus = 4
+  order.receiptTime = timeText()
+}
+
+export interface AfterSaleForm {
+  afterSaleType: number
+  orderDetailId: number | null
+  amount: number | null
+}
+
+/** Checks an application and marks the order or line as under after-sale; the caller stores the record. */
+export function openAfterSale(order: Order, form: AfterSaleForm, open: AfterSale[]): void {
+  if (open.some((entry) => entry.orderId === order.id && entry.checkStatus === 0)) refuse('该订单已有处理中的售后申请')
+  if (form.afterSaleType === 1) {
+    if (order.orderStatus !== 2 && order.orderStatus !== 3) refuse('当前订单状态不能申请退款')
+    if (order.afterSaleStatus === 1) refuse('该订单已同意退款，请勿重复申请')
+    order.statusBeforeAfterSale = order.orderStatus
+    order.orderStatus = 6
+    order.afterSaleType = 1
+    order.afterSaleStatus = 0
+    return
+  }
+  if (form.afterSaleType !== 2 && form.afterSaleType !== 3) refuse('参数错误：afterSaleType')
+  if (order.orderStatus !== 4) refuse('只有已完成的订单可以申请退换货')
+  const line = order.orderDetailList.find((entry) => entry.id === form.orderDetailId)
+  if (!line) refuse('请选择要售后的商品')
+  if (line.afterSaleDisabled === 1) refuse('该商品不支持售后')
+  if (line.afterSaleStatus === 1) refuse('该商品已有售后申请')
+  const amount = form.amount ?? line.amount
+  if (!Number.isInteger(amount) || amount < 1 || amount > line.amount) refuse('售后数量不正确')
+  line.afterSaleStatus = 1
+  order.afterSaleType = form.afterSaleType
+}
+
+function closeAfterSale(order: Order, record: AfterSale, approved: boolean): void {
+  if (record.afterSaleType === 1) {
+    // Agreed or not, the order leaves "申请退款中"; an agreed one then waits for the merchant to pay out.
+    if (order.orderStatus === 6) order.orderStatus = order.statusBeforeAfterSale ?? 2
+    order.afterSaleStatus = approved ? 1 : 0
+    if (!approved) order.afterSaleType = null
+    order.statusBeforeAfterSale = null
+    return
+  }
+  const line = order.orderDetailList.find((entry) => entry.id === record.orderDetailId)
+  if (line && !approved) line.afterSaleStatus = 0
+  if (approved) order.afterSaleStatus = 1
+  else if (!order.orderDetailList.some((entry) => entry.afterSaleStatus === 1)) order.afterSaleType = null
+}
+
+export function revokeAfterSale(order: Order, record: AfterSale): void {
+  if (record.checkStatus !== 0) refuse('该申请已处理，不能撤销')
+  record.checkStatus = 3
+  record.afterSaleDetailList.push({ remark: '买家撤销了申请', createTime: timeText() })
+  closeAfterSale(order, record, false)
+}
+
+/** The merchant's answer to a request: 1 agree, 2 refuse. An agreed refund is paid out by `markRefunded`. */
+export function reviewAfterSale(order: Order, record: AfterSale, checkStatus: 1 | 2, remark = ''): void {
+  if (record.checkStatus !== 0) refuse('该申请已处理，请勿重复操作')
+  record.checkStatus = checkStatus
+  record.afterSaleDetailList.push({
+    remark: checkStatus === 1 ? '商家同意了申请' : '商家拒绝了申请：' + remark,
+    createTime: timeText(),
+  })
+  closeAfterSale(order, record, checkStatus === 1)
+}
+
+export function markRefunded(order: Order, records: AfterSale[]): void {
+  if (order.orderStatus === 7) refuse('该订单已退款')
+  const approved = records.find((entry) => entry.orderId === order.id && entry.checkStatus === 1 && entry.refundStatus === 0)
+  if (order.afterSaleStatus !== 1 || !approved) refuse('该订单没有待退款的申请')
+  order.orderStatus = 7
+  approved.refundStatus = 1
+  approved.afterSaleDetailList.push({ remark: '退款已原路退回', createTime: timeText() })
+}
+
+/** Redeems `count` uses of one line of a redeem-code order; the order completes once every line is used up. */
+export function writeOffLine(order: Order, lineId: number, count: number): void {
+  if (order.writeOff !== 1) refuse('该订单无需核销')
+  if (order.orderStatus !== 3) refuse('订单当前状态不能核销')
+  const line = order.orderDetailList.find((entry) => entry.id === lineId)
+  if (!line) refuse('订单商品不存在')
+  if (line.writeOffStatus === 1) refuse('该商品已核销')
+  const left = line.usableCount - line.usedCount
+  if (!Number.isInteger(count) || count < 1) refuse('请输入核销次数')
+  if (count > left) refuse(`核销次数超过剩余次数（剩余 ${left} 次）`)
+  line.usedCount += count
+  if (line.usedCount >= line.usableCount) line.writeOffStatus = 1
+  if (order.orderDetailList.every((entry) => entry.writeOffStatus === 1)) {
+    order.orderStatus = 4
+    order.receiptTime = timeText()
+  }
+}
+
+export function markEvaluated(order: Order, lineId: number): void {
+  if (order.orderStatus !== 4) refuse('订单完成后才能评价')
+  const line = order.orderDetailList.find((entry) => entry.id === lineId)
+  if (!line) refuse('订单商品不存在')
+  if (line.commentStatus === 1) refuse('该商品已评价')
+  line.commentStatus = 1
+  if (order.orderDetailList.every((entry) => entry.commentStatus === 1)) order.commentStatus = 1
+}

@@ -1,0 +1,287 @@
+import type { Express } from 'express'
+import { ApiError, idParam, page, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import { REASONS } from '../data/orders-catalogue.ts'
+import type { Order } from '../data/orders-types.ts'
+import { registerCartAndAddresses } from './orders-cart.ts'
+import { registerCheckout } from './orders-checkout.ts'
+import { afterSaleById, afterSaleView, db, filterValue, newId, orderById, orderOf, orderView, resetOrderDb } from './orders-db.ts'
+import { mountPayProvider } from './orders-payments.ts'
+import { registerShopOrders } from './orders-shop.ts'
+import { cancel, checkBuyer, confirmReceipt, markEvaluated, openAfterSale, revokeAfterSale, timeText } from './orders-state.ts'
+
+/** The order domain: the buyer's orders, after-sale and evaluations here; cart, checkout, shop and rider beside. */
+
+/** The list filters of the order tabs: status, redeem-code orders, evaluation state. */
+export function matchesFilter(order: Order, query: Record<string, string>): boolean {
+  const status = filterValue(query.orderStatus)
+  const writeOff = filterValue(query.writeOff)
+  const commentStatus = filterValue(query.commentStatus)
+  const logisticsMode = filterValue(query.logisticsMode)
+  if (status !== null && order.orderStatus !== status) return false
+  if (writeOff !== null && order.writeOff !== writeOff) return false
+  if (commentStatus !== null && order.commentStatus !== commentStatus) return false
+  if (logisticsMode !== null && order.logisticsMode !== logisticsMode) return false
+  const keywords = (query.keywords ?? '').trim()
+  if (keywords && !order.orderNumber.includes(keywords) && !order.orderDetailList.some((line) => line.productName.includes(keywords)))
+    return false
+  return true
+}
+
+export const newestFirst = (a: { id: number }, b: { id: number }) => b.id - a.id
+
+function ownOrders(user: Account): Order[] {
+  return db.orders.filter((order) => order.userId === user.id)
+}
+
+function orderCount(user: Account) {
+  const orders = ownOrders(user)
+  const count = (test: (order: Order) => boolean) => orders.filter(test).length
+  return {
+    unpaidCount: count((o) => o.orderStatus === 1),
+    paidCount: count((o) => o.orderStatus === 2),
+    reliveredCount: count((o) => o.orderStatus === 3 && o.writeOff === 0),
+    receivedCount: count((o) => o.orderStatus === 4),
+    refundedCount: db.afterSales.filter((entry) => entry.userId === user.id && entry.checkStatus === 0).length,
+    toBeWriteOffCount: count((o) => o.orderStatus === 3 && o.writeOff === 1),
+    commentCount: count((o) => o.orderStatus === 4 && o.commentStatus === 0),
+  }
+}
+
+function parcels(order: Order) {
+  if (!order.logistics) return []
+  return [
+    {
+      orderNumber: order.orderNumber,
+      orderDetails: order.orderDetailList.map((line) => ({ productName: line.productName, amount: line.amount })),
+      logistics: {
+        ...order.logistics,
+        logisticsData: [
+          { context: '快件已由【杭州西湖营业点】揽收', ftime: order.deliverTime || order.paymentTime },
+          { context: '快件已到达【杭州转运中心】', ftime: order.deliverTime || order.paymentTime },
+          { context: '快件正在派送中，派送员：张师傅 13912345678', ftime: order.deliverTime || order.paymentTime },
+        ].reverse(),
+      },
+    },
+  ]
+}
+
+function registerBuyerOrders(api: Api): void {
+  api.get('mall/order/getOrderCount', ({ user }) => orderCount(user!))
+
+  api.get('mall/order/list/page', ({ query, user }) =>
+    page(ownOrders(user!).filter((order) => matchesFilter(order, query)).sort(newestFirst).map(orderView), query),
+  )
+
+  api.get('mall/order/listByProduct', ({ query }) => {
+    const productId = idParam(query.productId, 'productId')
+    return db.orders
+      .filter((order) => order.paymentTime && order.orderDetailList.some((line) => line.productId === productId))
+      .sort(newestFirst)
+      .slice(0, 10)
+      .map((order) => ({ avatar: '/assets/imgs/headpic.png', nickname: '林**', payMoney: order.payMoney, createTime: order.createTime }))
+  }, { auth: false })
+
+  api.get('mall/order/getDeliveryList', ({ query, user }) => {
+    const order = orderById(query.orderId)
+    if (!order) throw new ApiError('订单不存在', 404)
+    const mine = Number(query.isShop) === 1 ? user!.shopId === order.shopId : order.userId === user!.id
+    if (!mine) throw new ApiError('无权查看该订单', 403)
+    return parcels(order)
+  })
+
+  api.get('mall/order/getPhotoSetting/:id', () => null, { auth: false })
+
+  api.post('mall/order/cancel', ({ query, user }) => {
+    cancel(checkBuyer(orderById(query.orderId), user!))
+    return null
+  })
+
+  api.post('mall/order/confirm', ({ query, user }) => {
+    confirmReceipt(checkBuyer(orderById(query.orderId), user!))
+    return null
+  })
+}
+
+function registerAfterSales(api: Api): void {
+  api.get('mall/reason/list', ({ query }) => {
+    const kind = Number(query.reasonTypes)
+    return (REASONS[kind] ?? []).map((title, index) => ({ id: kind * 10 + index, title }))
+  }, { auth: false })
+
+  api.post('mall/sale/apply', ({ body, user }) => {
+    const order = checkBuyer(orderById(body.orderId), user!)
+    const afterSaleType = Number(body.afterSaleType)
+    const orderDetailId = afterSaleType === 1 || !body.orderDetailId ? null : idParam(body.orderDetailId, 'orderDetailId')
+    const amount = afterSaleType === 1 || body.amount === undefined || body.amount === '' ? null : Number(body.amount)
+    const applyReason = String(body.applyReason ?? '').trim().slice(0, 100)
+    if (!applyReason) throw new ApiError('请选择申请原因', 400)
+    openAfterSale(order, { afterSaleType, orderDetailId, amount }, db.afterSales)
+    const line = order.orderDetailList.find((entry) => entry.id === orderDetailId)
+    const share = line && order.totalMoney > 0 ? line.subtotal / order.totalMoney : 1
+    const now = timeText()
+    db.afterSales.push({
+      id: newId(),
+      orderId: order.id,
+      orderDetailId,
+      userId: user!.id,
+      shopId: order.shopId,
+      afterSaleNumber: 'SH' + Date.now(),
+      afterSaleType,
+      checkStatus: 0,
+      refundStatus: 0,
+      refundMoney: Math.round(order.payMoney * share * 100) / 100,
+      refundIntegral: line ? line.subtotalIntegral : order.payIntegral,
+      amount,
+      applyReason,
+      problemDescription: String(body.problemDescription ?? '').slice(0, 500),
+      pics: Array.isArray(body.pics) ? body.pics.slice(0, 9).map((pic) => ({ url: String((pic as { url?: unknown })?.url ?? pic) })) : [],
+      createTime: now,
+      afterSaleDetailList: [{ remark: '买家提交了申请', createTime: now }],
+    })
+    return { code: 200, msg: '申请已提交，请等待商家审核', data: null }
+  })
+
+  api.get('mall/sale/list/page', ({ query, user }) => {
+    const forShop = Number(query.isShop) === 1
+    if (forShop && user!.shopId === null) throw new ApiError('无权查看售后申请', 403)
+    const keywords = (query.keywords ?? '').trim()
+    const list = db.afterSales
+      .filter((entry) => (forShop ? entry.shopId === user!.shopId : entry.userId === user!.id))
+      .map(afterSaleView)
+      .filter((entry) => !keywords || entry.orderNumber.includes(keywords) || entry.orderDetailList.some((l) => l.productName.includes(keywords)))
+      .sort(newestFirst)
+    return page(list, query)
+  })
+
+  api.get('mall/sale/:id', ({ req, user }) => {
+    const record = afterSaleById(req.params.id)
+    if (record.userId !== user!.id && record.shopId !== user!.shopId) throw new ApiError('无权查看该申请', 403)
+    return afterSaleView(record)
+  })
+
+  api.post('mall/sale/revoke/:id', ({ req, user }) => {
+    const record = afterSaleById(req.params.id)
+    if (record.userId !== user!.id) throw new ApiError('无权操作该申请', 403)
+    revokeAfterSale(orderOf(record), record)
+    return null
+  })
+}
+
+function registerEvaluations(api: Api): void {
+  api.get('mall/evaluation/list/page', ({ query, user }) => {
+    const productId = filterValue(query.productId)
+    const shopId = filterValue(query.shopId)
+    const orderId = filterValue(query.orderId)
+    if (orderId !== null) {
+      const order = db.orders.find((entry) => entry.id === orderId)
+      if (!order || !user || (order.userId !== user.id && order.shopId !== user.shopId)) throw new ApiError('无权查看该订单的评价', 403)
+    }
+    const list = db.evaluations
+      .filter((entry) => productId === null || entry.productId === productId)
+      .filter((entry) => shopId === null || entry.shopId === shopId)
+      .filter((entry) => orderId === null || entry.orderId === orderId)
+      .sort(newestFirst)
+      .map(({ userId: _userId, ...shown }) => shown)
+    return page(list, query)
+  }, { auth: false })
+
+  api.post('mall/evaluation/submit', ({ body, user }) => {
+    const lineId = idParam(body.orderDetailId, 'orderDetailId')
+    const order = checkBuyer(db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
+    const star = (body.star && typeof body.star === 'object' ? body.star : {}) as Record<string, unknown>
+    const levels = ['serviceLevel', 'descLevel', 'logisticsLevel'].map((key) => Number(star[key] ?? 5))
+    if (levels.some((level) => !Number.isInteger(level) || level < 1 || level > 5)) throw new ApiError('请为商品评分', 400)
+    const content = String(body.content ?? '').trim().slice(0, 500)
+    if (!content) throw new ApiError('请输入评价内容', 400)
+    markEvaluated(order, lineId)
+    const line = order.orderDetailList.find((entry) => entry.id === lineId)!
+    db.evaluations.push({
+      id: newId(),
+      orderId: order.id,
+      orderDetailId: lineId,
+      productId: line.productId,
+      shopId: order.shopId,
+      userId: user!.id,
+      avatar: user!.avatar || '/assets/imgs/headpic.png',
+      nickname: user!.nickname,
+      salesAttributeData: line.salesAttributeData,
+      starLevel: levels[1],
+      content,
+      pics: Array.isArray(body.pics) ? body.pics.slice(0, 9).map((pic) => ({ url: String((pic as { url?: unknown })?.url ?? '') })) : [],
+      createTime: timeText(),
+    })
+    return null
+  })
+}
+
+function groupView(groupId: number) {
+  const group = db.groups.find((entry) => entry.id === groupId)
+  if (!group) throw new ApiError('拼团不存在', 404)
+  const order = db.orders.find((entry) => entry.groupId === group.id)
+  const line = order?.orderDetailList[0]
+  return {
+    id: group.id,
+    groupId: group.id,
+    groupPeopleNum: group.groupPeopleNum,
+    peopleNum: group.members.length,
+    timeEnd: group.timeEnd,
+    timeCountdownMs: Math.max(0, new Date(group.timeEnd.replace(' ', 'T')).getTime() - Date.now()),
+    productId: group.productId,
+    productName: line?.productName ?? '',
+    productPic: line?.productPic ?? '',
+    orderId: order?.id ?? null,
+    groupStatus: group.groupStatus,
+    avatar: group.members[0]?.avatar ?? '',
+    nickname: group.members[0]?.nickname ?? '',
+    groupDetailList: group.members.map(({ avatar, isTeamLeader }) => ({ avatar, isTeamLeader })),
+  }
+}
+
+function registerGroups(api: Api): void {
+  api.get('mall/order/groupList', ({ query, user }) => {
+    const productId = idParam(query.productId, 'productId')
+    return db.groups
+      .filter((group) => group.productId === productId && group.groupStatus === 1)
+      .map((group) => ({ ...groupView(group.id), isPartake: group.members.some((m) => m.userId === user?.id) ? 1 : 0 }))
+  }, { auth: false })
+
+  api.get('mall/order/group/list/page', ({ query, user }) => {
+    const status = filterValue(query.groupStatus)
+    const list = db.groups
+      .filter((group) => group.members.some((member) => member.userId === user!.id))
+      .filter((group) => status === null || group.groupStatus === status)
+      .map((group) => {
+        const member = group.members.find((entry) => entry.userId === user!.id)!
+        const order = db.orders.find((entry) => entry.id === member.orderId)
+        return {
+          ...groupView(group.id),
+          orderId: member.orderId,
+          isTeamLeader: member.isTeamLeader,
+          orderDetailList: order ? order.orderDetailList : [],
+        }
+      })
+    return page(list, query)
+  })
+
+  api.get('mall/order/group/:groupId', ({ req }) => groupView(idParam(req.params.groupId, 'groupId')), { auth: false })
+}
+
+export function register(api: Api): void {
+  registerCartAndAddresses(api)
+  registerCheckout(api)
+  registerShopOrders(api)
+  registerBuyerOrders(api)
+  registerAfterSales(api)
+  registerEvaluations(api)
+  registerGroups(api)
+  api.get('mall/order/:orderId', ({ req, user }) => orderView(checkBuyer(orderById(req.params.orderId), user!)))
+}
+
+export function mount(app: Express): void {
+  mountPayProvider(app)
+}
+
+export function reset(): void {
+  resetOrderDb()
+}

@@ -1,0 +1,54 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+const DEMO = '/demo/pages/orders-list/index'
+
+async function sessionToken(request: APIRequestContext, phone: string): Promise<string> {
+  const reply = await request.post('/__test__/session', { data: { phone } })
+  const body = await reply.json()
+  expect(body.code).toBe(200)
+  return body.data.token
+}
+
+async function signInWith(page: Page, token: string) {
+  await page.locator('.orders-list__token').fill(token)
+  await page.locator('.orders-list__use-token').click()
+}
+
+const orders = (page: Page) => page.locator('.orders-list__order')
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test__/reset')
+})
+
+test('the consumer reads their orders by status through the order client', async ({ page, request }) => {
+  await page.goto(DEMO)
+  await signInWith(page, await sessionToken(request, '13800000002'))
+
+  const sent = page.waitForRequest((req) => req.url().includes('/rest/api/mall/order/list/page'))
+  await page.getByRole('button', { name: '全部' }).click()
+  expect(new URL((await sent).url()).searchParams.get('pageSize')).toBe('20')
+  await expect(orders(page)).toHaveCount(18)
+
+  await page.getByRole('button', { name: '待收货' }).click()
+  // Status texts follow the order: shipped, redeemed in the shop, or on its way with a rider.
+  await expect(orders(page).locator('.orders-list__status')).toHaveText(['配送中', '待核销', '待收货'])
+
+  await page.getByRole('button', { name: '待发货' }).click()
+  await expect(orders(page).locator('.orders-list__status')).toContainText(['拼团中', '商家待备货'])
+  await expect(orders(page).filter({ hasText: 'CG20261201003' }).locator('.orders-list__amount')).toHaveText('共2件')
+})
+
+test('a consumer paid order shows up as paid after the provider confirms', async ({ page, request }) => {
+  const token = await sessionToken(request, '13800000002')
+  const prepay = await request.post('/rest/api/mall/order/prepayment', {
+    headers: { token },
+    data: { orderNumbers: 'CG20261201002', paymentMethod: 2 },
+  })
+  const orderInfo = (await prepay.json()).data.payData.value
+  expect((await (await request.post('/pay-provider/confirm', { data: { provider: 'alipay', orderInfo } })).json()).code).toBe(200)
+
+  await page.goto(DEMO)
+  await signInWith(page, token)
+  await page.getByRole('button', { name: '待付款' }).click()
+  await expect(orders(page).locator('.orders-list__number')).toHaveText(['CG20261201018', 'CG20261201001'])
+})
