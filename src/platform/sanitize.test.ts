@@ -25,6 +25,8 @@ function executableParts(html: string): string[] {
     const tag = element.tagName.toLowerCase()
     if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'style', 'link', 'meta', 'form', 'base'].includes(tag)) found.push(tag)
     for (const attribute of Array.from(element.attributes)) {
+      // Browsers skip blanks and control characters before a URL's scheme.
+      // eslint-disable-next-line no-control-regex
       const value = attribute.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase()
       if (attribute.name.startsWith('on')) found.push(`${tag}[${attribute.name}]`)
       if (/^(javascript|vbscript|data):/.test(value) && !/^data:image\/(png|jpe?g|gif|webp);/.test(value)) found.push(`${tag}[${attribute.name}=${value}]`)

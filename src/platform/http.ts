@@ -1,0 +1,83 @@
+// The one place that calls fetch. Replies keep the phone runtime's shape: { statusCode, data, header }.
+import qs from 'qs'
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  data?: any
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface RequestReply<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export interface RequestFailure {
+  errMsg: string
+  timeout: boolean
+}
+
+export const DEFAULT_TIMEOUT = 60000
+
+function withQuery(url: string, data: unknown): string {
+  if (data == null || typeof data !== 'object') return url
+  const query = qs.stringify(data, { skipNulls: false, arrayFormat: 'repeat' })
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function bodyOf(data: unknown): string {
+  if (data == null) return '{}'
+  if (typeof data === 'string') return data
+  return JSON.stringify(data)
+}
+
+function parseBody(text: string): any {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const header: Record<string, string> = {}
+  response.headers.forEach((value, name) => {
+    header[name] = value
+  })
+  return header
+}
+
+export async function request<T = any>(options: RequestOptions): Promise<RequestReply<T>> {
+  const method = options.method ?? 'GET'
+  const timeout = options.timeout ?? DEFAULT_TIMEOUT
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  const url = method === 'GET' ? withQuery(options.url, options.data) : options.url
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: { ...(options.header ?? {}) },
+      body: method === 'GET' ? undefined : bodyOf(options.data),
+      signal: controller.signal,
+    })
+    const text = await response.text()
+    return { statusCode: response.status, data: parseBody(text), header: headersOf(response) }
+  } catch (error) {
+    const failure: RequestFailure = timedOut
+      ? { errMsg: 'request:fail timeout', timeout: true }
+      : { errMsg: 'request:fail ' + ((error as Error)?.message || String(error)), timeout: false }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,5 @@
+export * from './modal'
+export * from './toast'
+export * from './action-sheet'
+export * from './components'
+export { applyTheme } from './theme'
