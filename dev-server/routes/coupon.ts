@@ -1,0 +1,135 @@
+import { ApiError, idParam, page, type Api } from '../lib/api.ts'
+import { sessionUser } from '../lib/accounts.ts'
+import { shopById } from '../data/catalogue.ts'
+import { seedCoupons, seedHeldCoupons, type Coupon } from '../data/coupons.ts'
+import { ownShop } from './shop.ts'
+
+let coupons: Coupon[] = []
+let held: ReturnType<typeof seedHeldCoupons> = []
+
+function today(): string {
+  const now = new Date()
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+}
+
+const inForce = (coupon: Coupon) => coupon.couponEndDate >= today()
+
+function couponView(coupon: Coupon) {
+  return { ...coupon, shopName: shopById(coupon.shopId)?.name ?? '' }
+}
+
+function couponById(value: unknown): Coupon {
+  const coupon = coupons.find((c) => c.id === idParam(value, 'couponId'))
+  if (!coupon) throw new ApiError('优惠券不存在', 404)
+  return coupon
+}
+
+function dateText(value: unknown, name: string): string {
+  const text = String(value ?? '')
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(text))) throw new ApiError(`请选择${name}`)
+  return text
+}
+
+/** The add-coupon form, checked field by field. */
+function newCoupon(shopId: number, body: Record<string, unknown>): Coupon {
+  const couponType = Number(body.couponType)
+  if (couponType !== 1 && couponType !== 2) throw new ApiError('请选择优惠券类型')
+  const couponTitle = String(body.couponTitle ?? '').trim()
+  if (!couponTitle) throw new ApiError('请输入优惠券名称')
+  const couponDeduction = Number(body.couponDeduction)
+  if (couponType === 1 && !(couponDeduction > 0)) throw new ApiError('请输入正确的抵扣金额')
+  if (couponType === 2 && !(couponDeduction >= 1 && couponDeduction <= 10)) throw new ApiError('折扣需在1到10之间')
+  const couponCondition = Number(body.couponCondition ?? 0)
+  if (!(couponCondition >= 0)) throw new ApiError('请输入正确的使用门槛')
+  if (couponType === 1 && couponCondition > 0 && couponDeduction >= couponCondition) throw new ApiError('抵扣金额需小于使用门槛')
+  const amount = Number(body.amount)
+  if (!Number.isInteger(amount) || amount <= 0) throw new ApiError('请输入正确的发放数量')
+  const couponStartDate = dateText(body.couponStartDate, '开始日期')
+  const couponEndDate = dateText(body.couponEndDate, '结束日期')
+  if (couponEndDate < couponStartDate) throw new ApiError('结束日期不能早于开始日期')
+  const productRange = Number(body.productRange ?? 1) === 2 ? 2 : 1
+  const productIds = productRange === 2 ? String(body.productIds ?? '') : ''
+  if (productRange === 2 && !productIds) throw new ApiError('请选择指定商品')
+  return {
+    id: Math.max(0, ...coupons.map((c) => c.id)) + 1,
+    shopId,
+    couponType,
+    couponTitle,
+    couponDeduction,
+    couponCondition,
+    couponRange: 2,
+    productRange,
+    productIds,
+    couponStartDate,
+    couponEndDate,
+    amount,
+    count: 0,
+    useCount: 0,
+    useMoney: 0,
+    allowReceive: Number(body.allowReceive ?? 1) === 0 ? 0 : 1,
+    collectionMethod: 1,
+  }
+}
+
+export function register(api: Api): void {
+  /** Collectable coupons; a signed-in caller also learns which it holds. */
+  api.get('mall/coupon/list', ({ query, token }) => {
+    const user = sessionUser(token)
+    const wanted = (query.productIds ?? '').split(',').filter(Boolean)
+    return coupons
+      .filter(
+        (c) =>
+          c.allowReceive === 1 &&
+          inForce(c) &&
+          (!query.shopId || c.shopId === Number(query.shopId)) &&
+          (wanted.length === 0 || c.productRange === 1 || c.productIds.split(',').some((id) => wanted.includes(id))),
+      )
+      .map((c) => ({ ...couponView(c), isReceive: user && held.some((h) => h.accountId === user.id && h.couponId === c.id) ? 1 : 0 }))
+  }, { auth: false })
+  api.post('mall/coupon/receive', ({ body, user }) => {
+    const coupon = couponById(body.couponId)
+    if (coupon.allowReceive !== 1 || !inForce(coupon)) throw new ApiError('该优惠券暂不可领取')
+    if (held.some((h) => h.accountId === user!.id && h.couponId === coupon.id)) throw new ApiError('您已领取过该优惠券')
+    if (coupon.amount <= 0) throw new ApiError('优惠券已被领完')
+    coupon.amount -= 1
+    coupon.count += 1
+    held.push({ accountId: user!.id, couponId: coupon.id, used: false })
+    return { code: 200, msg: '领取成功', data: null }
+  })
+  /** couponStatus: 1 usable, 2 used, 3 expired; empty for all. */
+  api.get('mall/coupon/user/list', ({ query, user }) =>
+    held
+      .filter((h) => h.accountId === user!.id)
+      .map((h) => {
+        const coupon = coupons.find((c) => c.id === h.couponId)!
+        return { ...couponView(coupon), isReceive: 1, couponStatus: h.used ? 2 : inForce(coupon) ? 1 : 3 }
+      })
+      .filter((c) => !query.couponStatus || c.couponStatus === Number(query.couponStatus)))
+  api.get('mall/coupon/getCouponCount', ({ user }) =>
+    held.filter((h) => h.accountId === user!.id && !h.used && inForce(coupons.find((c) => c.id === h.couponId)!)).length)
+
+  // The merchant's own coupons
+  api.get('mall/coupon/getCouponList', ({ query, user }) => {
+    const shop = ownShop(user!)
+    const expired = Number(query.invalid) === 2
+    return page(coupons.filter((c) => c.shopId === shop.id && inForce(c) !== expired).map(couponView), query)
+  })
+  api.post('mall/coupon/shopAddCoupon', ({ body, user }) => {
+    const coupon = newCoupon(ownShop(user!).id, body)
+    coupons.push(coupon)
+    return { id: coupon.id }
+  })
+  api.post('mall/coupon/shopEditCoupon', ({ body, user }) => {
+    const coupon = couponById(body.id)
+    if (coupon.shopId !== ownShop(user!).id) throw new ApiError('无权修改该优惠券', 403)
+    const allowReceive = Number(body.allowReceive)
+    if (allowReceive !== 0 && allowReceive !== 1) throw new ApiError('参数错误：allowReceive', 400)
+    coupon.allowReceive = allowReceive
+    return null
+  })
+}
+
+export function reset(): void {
+  coupons = seedCoupons()
+  held = seedHeldCoupons()
+}

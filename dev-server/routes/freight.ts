@@ -1,0 +1,111 @@
+import { ApiError, idParam, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import { seedRules, seedTemplates, VALUATION_NAMES, type FreightRule, type FreightTemplate } from '../data/freight.ts'
+import { ownShop } from './shop.ts'
+
+let templates: FreightTemplate[] = []
+let rules: FreightRule[] = []
+
+const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((row) => row.id)) + 1
+
+function templateView(template: FreightTemplate) {
+  return { ...template, valuationName: VALUATION_NAMES[template.valuation] }
+}
+
+function ownTemplate(user: Account, value: unknown): FreightTemplate {
+  const template = templates.find((t) => t.id === idParam(value, 'freightTemplateId'))
+  if (!template) throw new ApiError('运费模板不存在', 404)
+  if (template.shopId !== ownShop(user).id) throw new ApiError('无权操作该运费模板', 403)
+  return template
+}
+
+function ownRule(user: Account, value: unknown): FreightRule {
+  const rule = rules.find((r) => r.id === idParam(value))
+  if (!rule) throw new ApiError('运费规则不存在', 404)
+  ownTemplate(user, rule.freightTemplateId)
+  return rule
+}
+
+function amount(value: unknown, name: string): number {
+  const number = Number(value ?? 0)
+  if (!Number.isFinite(number) || number < 0) throw new ApiError(`请输入正确的${name}`)
+  return number
+}
+
+/** The charges and destinations of a rule; ids and ownership are never taken from the body. */
+function ruleFields(body: Record<string, unknown>, current?: FreightRule) {
+  return {
+    deliveryMode: body.deliveryMode === undefined ? (current?.deliveryMode ?? 1) : Number(body.deliveryMode) || 1,
+    destinationIds: body.destinationIds === undefined ? (current?.destinationIds ?? '') : String(body.destinationIds),
+    destinationNames: body.destinationNames === undefined ? (current?.destinationNames ?? '') : String(body.destinationNames),
+    startStandard: body.startStandard === undefined ? (current?.startStandard ?? 1) : amount(body.startStandard, '首件/首重'),
+    startFee: body.startFee === undefined ? (current?.startFee ?? 0) : amount(body.startFee, '首费'),
+    addStandard: body.addStandard === undefined ? (current?.addStandard ?? 1) : amount(body.addStandard, '续件/续重'),
+    addFee: body.addFee === undefined ? (current?.addFee ?? 0) : amount(body.addFee, '续费'),
+  }
+}
+
+export function register(api: Api): void {
+  api.get('mall/template/selectFreightTemplateByShopId', ({ user }) =>
+    templates.filter((t) => t.shopId === ownShop(user!).id).map(templateView))
+  api.get('mall/template/selectFreightTemplateById/:id', ({ req, user }) => templateView(ownTemplate(user!, req.params.id)))
+  api.post('mall/template/submitFreightTemplate', ({ body, user }) => {
+    const shop = ownShop(user!)
+    const templateName = String(body.templateName ?? '').trim()
+    if (!templateName) throw new ApiError('请输入模板名称')
+    const valuation = Number(body.valuation)
+    if (valuation !== 1 && valuation !== 2) throw new ApiError('请选择计价方式')
+    const bearFreight = Number(body.bearFreight) === 1 ? 1 : 0
+    if (body.id !== undefined && body.id !== '' && body.id !== null) {
+      Object.assign(ownTemplate(user!, body.id), { templateName, valuation, bearFreight })
+      return { id: Number(body.id) }
+    }
+    const template: FreightTemplate = { id: nextId(templates), shopId: shop.id, templateName, valuation, bearFreight }
+    templates.push(template)
+    return { id: template.id }
+  })
+  api.delete('mall/template/deleteFreightTemplateById/:id', ({ req, user }) => {
+    const template = ownTemplate(user!, req.params.id)
+    templates = templates.filter((t) => t !== template)
+    rules = rules.filter((r) => r.freightTemplateId !== template.id)
+    return null
+  })
+
+  api.get('mall/templateDetail/queryFreightTemplateDetailListByFreightTemplateId', ({ query, user }) => {
+    const template = ownTemplate(user!, query.freightTemplateId)
+    return rules.filter((r) => r.freightTemplateId === template.id && (!query.deliveryMode || r.deliveryMode === Number(query.deliveryMode)))
+  })
+  api.post('mall/templateDetail/insertFreightTemplateDetail', ({ body, user }) => {
+    const template = ownTemplate(user!, body.freightTemplateId)
+    const first = !rules.some((r) => r.freightTemplateId === template.id)
+    const rule: FreightRule = { id: nextId(rules), freightTemplateId: template.id, shopId: template.shopId, isDefault: first ? 1 : 0, ...ruleFields(body) }
+    rules.push(rule)
+    return { id: rule.id }
+  })
+  api.post('mall/templateDetail/updateFreightTemplateDetail', ({ body, user }) => {
+    const rule = ownRule(user!, body.id)
+    Object.assign(rule, ruleFields(body, rule))
+    return null
+  })
+  api.post('mall/templateDetail/updateFreightTemplateDetailList', ({ req, user }) => {
+    const rows = Array.isArray(req.body) ? (req.body as Record<string, unknown>[]) : []
+    // Check every row before changing any, so a refused list changes nothing.
+    const changes = rows.map((row) => {
+      const rule = ownRule(user!, row.id)
+      const fields = ruleFields(row, rule)
+      return () => Object.assign(rule, fields)
+    })
+    changes.forEach((change) => change())
+    return null
+  })
+  api.delete('mall/templateDetail/deleteFreightTemplateDetailById/:id', ({ req, user }) => {
+    const rule = ownRule(user!, req.params.id)
+    rules = rules.filter((r) => r !== rule)
+    return null
+  })
+}
+
+export function reset(): void {
+  templates = seedTemplates()
+  rules = seedRules()
+}

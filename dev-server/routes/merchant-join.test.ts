@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import express from 'express'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createApi, type DomainModule } from '../lib/api.ts'
+import { findAccount, openSession, resetAccounts } from '../lib/accounts.ts'
+import { mountPayProvider } from './orders-payments.ts'
+import * as join from './merchant-join.ts'
+import * as shop from './shop.ts'
+
+const domains: DomainModule[] = [join, shop]
+
+let server: Server
+let origin = ''
+const tokens = { merchant: '', consumer: '' }
+
+beforeAll(async () => {
+  // A renewal runs from the current end of the membership, which the seeds put in mid-2027.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-12-28T10:00:00'))
+  const app = express()
+  app.use(express.json())
+  const router = express.Router()
+  const api = createApi(router)
+  for (const domain of domains) domain.register?.(api)
+  app.use('/rest/api', router)
+  mountPayProvider(app)
+  server = app.listen(0, '127.0.0.1')
+  await new Promise((resolve) => server.once('listening', resolve))
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+})
+
+afterAll(() => {
+  server.close()
+  vi.useRealTimers()
+})
+
+beforeEach(() => {
+  resetAccounts()
+  for (const domain of domains) domain.reset?.()
+  tokens.merchant = openSession(findAccount('13800000001')!)
+  tokens.consumer = openSession(findAccount('13800000002')!)
+})
+
+async function call(path: string, who: keyof typeof tokens | 'nobody' = 'nobody', body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (who !== 'nobody') headers.token = tokens[who]
+  const res = await fetch(origin + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+async function joinFeeOrder() {
+  return (await call('rest/api/mall/joinOrder/submit', 'merchant', { code: '', shopId: 1, expireStatus: 1 })).data
+}
+
+describe('join fee', () => {
+  it.each([
+    ['Alipay', 2, 'alipay', (payData: any) => payData.value],
+    ['WeChat Pay', 1, 'wxpay', (payData: any) => ({ appid: payData.appId, noncestr: payData.nonceStr, package: 'Sign=WXPay', partnerid: payData.partnerId, prepayid: payData.prepayId, timestamp: payData.timeStamp, sign: payData.sign })],
+  ])('renews the membership only once %s confirms', async (_name, paymentMethod, provider, orderInfoOf) => {
+    const order = await joinFeeOrder()
+    expect(order).toMatchObject({ payMoney: 365, annualFee: 365, cashDeposit: 0 })
+    const prepaid = await call('rest/api/mall/joinOrder/prepayment', 'merchant', { orderNumber: order.orderNumber, paymentMethod })
+    const orderInfo = orderInfoOf(prepaid.data.payData)
+    expect((await call('pay-provider/quote', 'nobody', { provider, orderInfo })).data).toEqual({ amount: 365, subject: '商家入驻费用' })
+    expect((await call('rest/api/mall/shop/shopDetail?shopId=1')).data.expireTime).toBe('2027-06-30')
+    expect((await call('pay-provider/confirm', 'nobody', { provider, orderInfo })).code).toBe(200)
+    expect((await call('rest/api/mall/shop/shopDetail?shopId=1')).data.expireTime).toBe('2028-06-30')
+    expect((await call('pay-provider/confirm', 'nobody', { provider, orderInfo })).code).toBe(404)
+    expect((await call('rest/api/mall/joinOrder/prepayment', 'merchant', { orderNumber: order.orderNumber, paymentMethod })).msg).toBe('订单已支付')
+  })
+
+  it('refuses a fee order for a shop that is not the caller’s', async () => {
+    expect((await call('rest/api/mall/joinOrder/submit', 'consumer', { shopId: 1 })).code).toBe(403)
+  })
+
+  it('refuses to prepare the payment of another account’s order', async () => {
+    const order = await joinFeeOrder()
+    expect((await call('rest/api/mall/joinOrder/prepayment', 'consumer', { orderNumber: order.orderNumber, paymentMethod: 2 })).code).toBe(404)
+  })
+})
+
+describe('merchant application', () => {
+  const form = { name: '街角鲜花', shopTypeId: 5, logisticsModes: '0,2', shopInfo: { contactName: '林小满', contactPhone: '13800000002' } }
+
+  it('takes a new application for review and refuses a second one meanwhile', async () => {
+    expect((await call('rest/api/mall/shop/applyInfo', 'consumer')).data).toBeNull()
+    expect((await call('rest/api/mall/shop/apply', 'consumer', form)).msg).toBe('申请提交成功，请等待后台审核')
+    expect((await call('rest/api/mall/shop/applyInfo', 'consumer')).data).toMatchObject({ name: '街角鲜花', checkStatus: 0 })
+    expect((await call('rest/api/mall/shop/apply', 'consumer', form)).msg).toBe('申请正在审核中，请耐心等待')
+  })
+
+  it.each([
+    [{ name: '' }, '请输入店铺名称'],
+    [{ shopInfo: { contactName: '林小满', contactPhone: '12345' } }, '请输入正确的联系电话'],
+    [{ logisticsModes: '0,,9' }, '请选择服务方式'],
+  ])('refuses an application with %j', async (change, msg) => {
+    expect((await call('rest/api/mall/shop/apply', 'consumer', { ...form, ...change })).msg).toBe(msg)
+  })
+
+  it('keeps the review state out of the caller’s hands', async () => {
+    await call('rest/api/mall/shop/apply', 'consumer', { ...form, checkStatus: 1 })
+    expect((await call('rest/api/mall/shop/applyInfo', 'consumer')).data.checkStatus).toBe(0)
+  })
+})

@@ -1,0 +1,203 @@
+import { ApiError, idParam, page, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import { attributeCategories, categoryChain } from '../data/categories.ts'
+import { catalogue, productById } from '../data/catalogue.ts'
+import type { SeededProduct, Sku } from '../data/products.ts'
+
+/**
+ * The merchant's own products: lists by state, counts, editing, shelving and deletion. Loads before
+ * product.ts, whose "mall/product/:id" would otherwise take these one-segment paths for a product id.
+ */
+
+/** The merchant's own product, or a clear refusal. */
+function ownProduct(user: Account, value: unknown): SeededProduct {
+  const product = productById(idParam(value, 'productId'))
+  if (!product) throw new ApiError('商品不存在', 404)
+  if (!user.shopId || product.shopId !== user.shopId) throw new ApiError('无权操作该商品', 403)
+  return product
+}
+
+function merchantShopId(user: Account): number {
+  if (!user.shopId) throw new ApiError('当前账号未开通店铺', 403)
+  return user.shopId
+}
+
+const STATE_FILTERS = ['draft', 'checkStatus', 'isShelve'] as const
+
+function toNumber(value: unknown, fallback = 0): number {
+  const number = Number(value)
+  return Number.isFinite(number) ? number : fallback
+}
+
+/** What a new product has before the editor's fields are laid over it. */
+function newProductDefaults(): Omit<SeededProduct, 'id' | 'productId' | 'shopId' | 'productName' | 'skus'> {
+  return {
+    productPic: '',
+    pics: [],
+    categoryId: 0,
+    categoryIds: '',
+    shopCategoryIds: 0,
+    productType: 1,
+    clubCard: 0,
+    usableCount: 1,
+    price: 0,
+    integral: 0,
+    originalPrice: 0,
+    costPrice: 0,
+    discount: 10,
+    unit: '件',
+    stock: 0,
+    salesVolume: 0,
+    purchaseLimit: 0,
+    freightTemplateId: 0,
+    isOffline: 0,
+    barCode: '',
+    draft: 1,
+    checkStatus: 0,
+    isShelve: 0,
+    activityType: 0,
+    activity: null,
+    activityPrice: {},
+    timeCountdownMs: -1,
+    recommend: { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 1 },
+    productTagId: 0,
+    serviceList: [],
+    salesAttributes: [],
+    attributeCategoryId: 1,
+    content: '',
+    createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+  }
+}
+
+/** Creates or updates a product from the editor's record; every save goes back to review. */
+function submitProduct(user: Account, body: Record<string, unknown>): { id: number } {
+  const shopId = merchantShopId(user)
+  const name = String(body.productName ?? '').trim()
+  if (!name) throw new ApiError('请输入商品名称')
+  const skus = Array.isArray(body.skuStockList) ? (body.skuStockList as Record<string, unknown>[]) : []
+  if (skus.length === 0) throw new ApiError('请添加商品规格')
+  const existing = body.id === undefined || body.id === '' || body.id === null ? undefined : ownProduct(user, body.id)
+  const id = existing?.id ?? Math.max(shopId * 100, ...catalogue.products.filter((p) => p.shopId === shopId).map((p) => p.id)) + 1
+  const skuList: Sku[] = skus.map((sku, index) => ({
+    id: id * 10 + index + 1,
+    productId: id,
+    price: toNumber(sku.price),
+    integral: toNumber(sku.integral),
+    stock: Math.max(0, Math.floor(toNumber(sku.stock))),
+    discountRatio: toNumber(sku.discountRatio, 10),
+    img: { url: '' },
+    activityPrice: {},
+    salesAttributeData: Array.isArray(sku.salesAttributeData) ? (sku.salesAttributeData as Sku['salesAttributeData']) : [],
+  }))
+  const pics = Array.isArray(body.pics) ? (body.pics as unknown[]).map((pic) => (typeof pic === 'string' ? { url: pic } : (pic as { url: string }))) : []
+  const categoryIds = String(body.categoryIds ?? existing?.categoryIds ?? '')
+  const categoryId = Number(categoryIds.split(',').pop()) || existing?.categoryId || 0
+  const isShelve = Number(body.isShelve) === 1 ? 1 : 0
+  const base = existing ?? newProductDefaults()
+  const product: SeededProduct = {
+    ...base,
+    id,
+    productId: id,
+    shopId,
+    productName: name,
+    productPic: pics[0]?.url ?? base.productPic,
+    pics: pics.length ? pics : base.pics,
+    categoryId,
+    categoryIds,
+    shopCategoryIds: toNumber(body.shopCategoryIds, base.shopCategoryIds),
+    productType: Number(body.isOffline) === 1 ? 1 : toNumber(body.productType, 1),
+    isOffline: Number(body.isOffline) === 1 ? 1 : 0,
+    barCode: String(body.barCode ?? ''),
+    price: skuList[0].price,
+    integral: skuList[0].integral,
+    originalPrice: toNumber(body.originalPrice, skuList[0].price),
+    costPrice: toNumber(body.costPrice),
+    purchaseLimit: Math.max(0, Math.floor(toNumber(body.purchaseLimit))),
+    freightTemplateId: toNumber(body.freightTemplateId),
+    attributeCategoryId: toNumber(body.attributeCategoryId, 1),
+    salesAttributes: Array.isArray(body.salesAttributes) ? (body.salesAttributes as SeededProduct['salesAttributes']) : [],
+    content: String(body.content ?? ''),
+    stock: skuList.reduce((sum, sku) => sum + sku.stock, 0),
+    isShelve,
+    draft: isShelve === 1 ? 2 : Number(body.draft) === 2 ? 2 : 1,
+    checkStatus: 0,
+    skus: skuList,
+  }
+  if (existing) catalogue.products[catalogue.products.indexOf(existing)] = product
+  else catalogue.products.push(product)
+  return { id }
+}
+
+export function register(api: Api): void {
+  api.get('mall/product/shopProductList/page', ({ query, user }) => {
+    const shopId = merchantShopId(user!)
+    const key = (query.key ?? '').trim()
+    const list = catalogue.products.filter(
+      (p) =>
+        p.shopId === shopId &&
+        STATE_FILTERS.every((name) => query[name] === undefined || query[name] === '' || p[name] === Number(query[name])) &&
+        (!query.shopCategoryId || p.shopCategoryIds === Number(query.shopCategoryId)) &&
+        (!key || p.productName.includes(key)),
+    )
+    return page(
+      list.map((p) => ({
+        productId: p.id,
+        productName: p.productName,
+        productPic: p.productPic,
+        stock: p.stock,
+        salesVolume: p.salesVolume,
+        integral: p.integral,
+        price: p.price,
+        draft: p.draft,
+        checkStatus: p.checkStatus,
+        isShelve: p.isShelve,
+        productType: p.productType,
+        salesAttributes: p.salesAttributes,
+      })),
+      query,
+    )
+  })
+  api.get('mall/product/getShopProductNum', ({ user }) => {
+    const shopId = merchantShopId(user!)
+    const own = catalogue.products.filter((p) => p.shopId === shopId)
+    const count = (test: (p: SeededProduct) => boolean) => own.filter(test).length
+    return {
+      isShelveNumber: count((p) => p.draft === 2 && p.checkStatus === 1 && p.isShelve === 1),
+      noShelveNumber: count((p) => p.draft === 2 && p.checkStatus === 1 && p.isShelve === 0),
+      draftNumber: count((p) => p.draft === 1),
+      checkingNumber: count((p) => p.draft === 2 && p.checkStatus === 0),
+      checkNoNumber: count((p) => p.draft === 2 && p.checkStatus === 2),
+    }
+  })
+  api.get('mall/product/getAttributeCategoryList', ({ query }) => attributeCategories(Number(query.categoryId)))
+  api.get('mall/product/getProductInfo', ({ query, user }) => {
+    const product = ownProduct(user!, query.productId)
+    const { skus, ...fields } = product
+    return { ...fields, categoryList: categoryChain(product.categoryId), skuStockList: skus.map((sku) => ({ ...sku })) }
+  })
+  api.get('mall/product/getProductDraft', () => null)
+  api.post('mall/product/submitProduct', ({ body, user }) => submitProduct(user!, body))
+  api.post('mall/product/shelveProduct', ({ body, user }) => {
+    const product = ownProduct(user!, body.id)
+    const isShelve = Number(body.isShelve)
+    if (isShelve !== 0 && isShelve !== 1) throw new ApiError('参数错误：isShelve', 400)
+    if (isShelve === 1 && !(product.draft === 2 && product.checkStatus === 1)) throw new ApiError('商品审核通过后才能上架')
+    product.isShelve = isShelve
+    return null
+  })
+  api.get('mall/product/delete/:id', ({ req, user }) => {
+    const product = ownProduct(user!, req.params.id)
+    catalogue.products.splice(catalogue.products.indexOf(product), 1)
+    return null
+  })
+  api.post('mall/product/calculatePriceRatio', ({ body }) => {
+    const originalPrice = toNumber(body.originalPrice)
+    if (originalPrice <= 0) throw new ApiError('请先输入商品原价')
+    const ratio = body.discountRatio !== undefined && body.discountRatio !== '' ? toNumber(body.discountRatio) : (toNumber(body.price) / originalPrice) * 10
+    if (!(ratio > 0 && ratio <= 10)) throw new ApiError('折扣比例需在 0 到 10 之间')
+    const price = Math.round(originalPrice * ratio * 10) / 100
+    // The part of the price not paid in money is paid in points, 100 points a yuan.
+    return { price, integral: Math.round((originalPrice - price) * 100), discountRatio: Math.round(ratio * 100) / 100 }
+  })
+
+}

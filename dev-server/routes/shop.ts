@@ -1,0 +1,184 @@
+import { ApiError, idParam, page, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../data/catalogue.ts'
+import { SHOP_TYPES, type Shop } from '../data/shops.ts'
+
+type Query = Record<string, string>
+
+const LOGISTICS_TITLES: Record<number, string> = { 0: '快递配送', 1: '同城配送', 2: '到店自提' }
+const ALBUM_LABELS = ['门店', '商品', '环境']
+
+function productCount(shopId: number): number {
+  return catalogue.products.filter((p) => p.shopId === shopId && isOnSale(p)).length
+}
+
+export function shopView(shop: Shop) {
+  const { ownerId: _owner, browse: _browse, ...fields } = shop
+  return { ...fields, productCount: productCount(shop.id) }
+}
+
+function publicShop(value: unknown): Shop {
+  const shop = shopById(idParam(value, 'shopId'))
+  if (!shop) throw new ApiError('店铺不存在', 404)
+  return shop
+}
+
+/** The signed-in merchant's own shop. */
+export function ownShop(user: Account): Shop {
+  const shop = user.shopId ? shopById(user.shopId) : undefined
+  if (!shop || shop.ownerId !== user.id) throw new ApiError('当前账号未开通店铺', 403)
+  return shop
+}
+
+function typeAndChildren(typeId: number): number[] {
+  return [typeId, ...SHOP_TYPES.filter((type) => type.parentId === typeId).map((type) => type.id)]
+}
+
+function shopList(query: Query) {
+  const key = (query.key ?? '').trim()
+  const lat = Number(query.latitude)
+  const lng = Number(query.longitude)
+  const located = Boolean(lat && lng)
+  const list = catalogue.shops
+    .filter(
+      (shop) =>
+        (!key || shop.name.includes(key)) &&
+        (!query.shopTypeId || typeAndChildren(Number(query.shopTypeId)).includes(shop.shopTypeId)) &&
+        (query.memberDay !== '1' || shop.memberDay === 1) &&
+        (query.takeOut === undefined || query.takeOut === '' || shop.takeOut === Number(query.takeOut)),
+    )
+    .map((shop) => ({
+      id: shop.id,
+      logo: shop.logo,
+      name: shop.name,
+      authMark: shop.authMark,
+      takeOut: shop.takeOut,
+      businessStatus: shop.businessStatus,
+      starLevel: shop.starLevel,
+      salesVolume: shop.salesVolume,
+      typeName: shop.typeName,
+      pagePath: shop.pagePath,
+      address: { detailAddress: shop.address.detailAddress },
+      distance: located ? distanceKm(lat, lng, shop.address.latitude, shop.address.longitude) : null,
+      productList: catalogue.products
+        .filter((p) => p.shopId === shop.id && isOnSale(p))
+        .slice(0, 3)
+        .map((p) => ({ productId: p.id, productPic: p.productPic, productName: p.productName, price: p.price, originalPrice: p.originalPrice })),
+    }))
+  if (located) list.sort((a, b) => a.distance! - b.distance!)
+  else if (query.salesSort) list.sort((a, b) => b.salesVolume - a.salesVolume)
+  return list
+}
+
+/** Fields the profile page and the open/closed switch may change; everything else stays the server's. */
+const EDITABLE = ['name', 'logo', 'notice', 'openingHours', 'closingHours', 'logisticsModes', 'shopTypeId', 'services'] as const
+
+function updateShop(shop: Shop, body: Record<string, unknown>): void {
+  if (body.businessStatus !== undefined) {
+    const status = Number(body.businessStatus)
+    if (status !== 0 && status !== 1) throw new ApiError('参数错误：businessStatus', 400)
+    shop.businessStatus = status
+  }
+  for (const field of EDITABLE) {
+    if (body[field] === undefined) continue
+    const value = body[field]
+    if (field === 'name' && !String(value).trim()) throw new ApiError('请输入店铺名称')
+    ;(shop as unknown as Record<string, unknown>)[field] = field === 'shopTypeId' ? Number(value) : String(value)
+  }
+  if (body.img && typeof body.img === 'object') shop.img = { ...shop.img, ...(body.img as Partial<Shop['img']>) }
+  if (body.shopInfo && typeof body.shopInfo === 'object') shop.shopInfo = { ...shop.shopInfo, ...(body.shopInfo as Partial<Shop['shopInfo']>) }
+  if (body.address && typeof body.address === 'object') shop.address = { ...shop.address, ...(body.address as Partial<Shop['address']>) }
+  shop.typeName = SHOP_TYPES.find((type) => type.id === shop.shopTypeId)?.name ?? shop.typeName
+}
+
+export function register(api: Api): void {
+  const pub = { auth: false }
+
+  api.get('mall/shop/shopDetail', ({ query }) => shopView(publicShop(query.shopId)), pub)
+  api.get('mall/shop/shopInfo', ({ query }) => {
+    const shop = publicShop(query.shopId)
+    return { id: shop.id, name: shop.name, img: { logo: shop.logo }, collectCount: shop.collectCount, productCount: productCount(shop.id), salesVolume: shop.salesVolume, starLevel: shop.starLevel, pagePath: shop.pagePath }
+  }, pub)
+  api.get('mall/shop/addShopViewCount', ({ query }) => {
+    publicShop(query.shopId).browse += 1
+    return null
+  }, pub)
+  api.get('mall/shop/getShopTypeList', ({ query }) =>
+    SHOP_TYPES.filter(
+      (type) =>
+        (!query.level || type.level === Number(query.level)) &&
+        (!query.parentId || type.parentId === Number(query.parentId)) &&
+        (query.isEnabled === undefined || query.isEnabled === '' || type.isEnabled === Number(query.isEnabled)) &&
+        (query.takeOut === undefined || query.takeOut === '' || type.takeOut === Number(query.takeOut)),
+    ), pub)
+  api.get('mall/shop/getLabelList', ({ query }) => {
+    publicShop(query.shopId)
+    return ALBUM_LABELS
+  }, pub)
+  api.get('mall/shop/getAlbumList', ({ query }) => {
+    const shop = publicShop(query.shopId)
+    const entries = shop.img.photoAlbum.flatMap((pic, index) =>
+      ALBUM_LABELS.map((label, n) => ({ id: index * 10 + n + 1, label, albumType: 1, pic: pic.replace('.png', `-${n + 1}.png`), video: '' })),
+    )
+    return entries.filter((entry) => !query.label || entry.label === query.label)
+  }, pub)
+  api.get('mall/shop/getShopList', ({ query }) => page(shopList(query), { pageSize: '5', ...query }), pub)
+  api.get('mall/shop/getLogisticsModeList', ({ query }) => {
+    const shop = publicShop(query.shopId)
+    return shop.logisticsModes
+      .split(',')
+      .filter((code) => code !== '')
+      .map(Number)
+      .filter((code) => code in LOGISTICS_TITLES && !(query.takeOut === '1' && code === 0))
+      .map((logisticsMode) => ({ logisticsMode, logisticsTitle: LOGISTICS_TITLES[logisticsMode] }))
+  }, pub)
+
+  // The merchant's own shop
+  api.get('mall/shop/shop/shopInfo', ({ user }) => ({
+    ...shopView(ownShop(user!)),
+    userTypeList: [
+      { userType: 0, name: '用户' },
+      { userType: 1, name: '商家' },
+    ],
+  }))
+  api.post('mall/shop/updateShopMessageById', ({ body, user }) => {
+    const shop = ownShop(user!)
+    if (idParam(body.id) !== shop.id) throw new ApiError('无权修改该店铺', 403)
+    updateShop(shop, body)
+    return null
+  })
+  api.get('mall/shopCategory/getShopCategoryList', ({ user }) =>
+    catalogue.shopCategories.filter((c) => c.shopId === ownShop(user!).id).map(({ id, name }) => ({ id, name })))
+  api.post('mall/shopCategory/editShopCategory', ({ body, user }) => {
+    const shop = ownShop(user!)
+    const name = String(body.name ?? '').trim()
+    if (!name) throw new ApiError('请输入分类名称')
+    if (name.length > 20) throw new ApiError('分类名称不能超过20个字')
+    if (body.id === undefined || body.id === null || body.id === '') {
+      const id = Math.max(0, ...catalogue.shopCategories.map((c) => c.id)) + 1
+      catalogue.shopCategories.push({ id, shopId: shop.id, name })
+      return { id }
+    }
+    const category = catalogue.shopCategories.find((c) => c.id === idParam(body.id) && c.shopId === shop.id)
+    if (!category) throw new ApiError('分类不存在', 404)
+    category.name = name
+    return { id: category.id }
+  })
+  api.get('mall/shop/transferInfo', ({ query, user }) => {
+    const shop = publicShop(query.shopId)
+    return { headpic: user!.avatar, nickname: user!.nickname, integral: user!.integral, shopName: shop.name }
+  })
+  api.post('mall/shop/transfer', ({ body, user }) => {
+    const shop = publicShop(body.shopId)
+    const amount = Number(body.amount)
+    if (!Number.isInteger(amount) || amount <= 0) throw new ApiError('请输入正确的积分数量')
+    if (amount > user!.integral) throw new ApiError('积分余额不足')
+    if (shop.ownerId === user!.id) throw new ApiError('不能转赠给自己的店铺')
+    user!.integral -= amount
+    return { code: 200, msg: `已向${shop.name}转赠${amount}积分`, data: null }
+  })
+}
+
+export function reset(): void {
+  resetCatalogue()
+}

@@ -1,0 +1,154 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import express from 'express'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createApi, type DomainModule } from '../lib/api.ts'
+import { findAccount, openSession, resetAccounts } from '../lib/accounts.ts'
+import * as coupon from './coupon.ts'
+import * as favourites from './favourites.ts'
+import * as product from './product.ts'
+
+const domains: DomainModule[] = [coupon, favourites, product]
+
+let server: Server
+let base = ''
+const tokens = { merchant: '', consumer: '' }
+
+beforeAll(async () => {
+  // Coupon validity is read against today's date; the seeds are written for the end of 2026.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-12-28T10:00:00'))
+  const app = express()
+  app.use(express.json())
+  const router = express.Router()
+  const api = createApi(router)
+  for (const domain of domains) domain.register?.(api)
+  app.use('/rest/api', router)
+  server = app.listen(0, '127.0.0.1')
+  await new Promise((resolve) => server.once('listening', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/rest/api/`
+})
+
+afterAll(() => {
+  server.close()
+  vi.useRealTimers()
+})
+
+beforeEach(() => {
+  resetAccounts()
+  for (const domain of domains) domain.reset?.()
+  tokens.merchant = openSession(findAccount('13800000001')!)
+  tokens.consumer = openSession(findAccount('13800000002')!)
+})
+
+async function call(path: string, who: keyof typeof tokens | 'nobody' = 'nobody', body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (who !== 'nobody') headers.token = tokens[who]
+  const res = await fetch(base + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+const ids = (list: { id: number }[]) => list.map((row) => row.id)
+
+describe('favourites', () => {
+  it('toggles a shop follow and counts the followers', async () => {
+    const before = (await call('mall/collect/getCollectCount', 'consumer')).data.shopCount
+    expect((await call('mall/collect/collect', 'consumer', { collectType: 2, shopId: 3 })).msg).toBe('关注成功')
+    expect((await call('mall/collect/isShopCollect?shopId=3', 'consumer')).data).toBe(true)
+    expect((await call('mall/collect/collect', 'consumer', { collectType: 2, shopId: 3 })).msg).toBe('已取消关注')
+    expect((await call('mall/collect/isShopCollect?shopId=3', 'consumer')).data).toBe(false)
+    expect((await call('mall/collect/getCollectCount', 'consumer')).data.shopCount).toBe(before)
+  })
+
+  it('refuses a product that is not of the shop named with it', async () => {
+    expect((await call('mall/collect/collect', 'consumer', { collectType: 1, shopId: 2, productId: 101 })).code).toBe(404)
+  })
+
+  it('removes only the named rows that are the caller’s own', async () => {
+    const mine = await call('mall/collect/list/page?collectType=1&pageNum=1&pageSize=10', 'consumer')
+    expect(ids(mine.data.list)).toEqual([1, 2, 3, 4])
+    // The merchant names the consumer's rows: nothing of the consumer's goes.
+    expect((await call('mall/collect/batchCancel', 'merchant', { isClear: false, ids: [1, 2] })).code).toBe(200)
+    await call('mall/collect/batchCancel', 'consumer', { isClear: false, ids: [2, 4] })
+    const after = await call('mall/collect/list/page?collectType=1', 'consumer')
+    expect(ids(after.data.list)).toEqual([1, 3])
+  })
+
+  it('empties the product favourites on clear-all but keeps the followed shops', async () => {
+    await call('mall/collect/batchCancel', 'consumer', { isClear: true, ids: [] })
+    expect((await call('mall/collect/list/page?collectType=1', 'consumer')).data.list).toEqual([])
+    expect((await call('mall/collect/getCollectCount', 'consumer')).data.shopCount).toBe(2)
+  })
+
+  it.each([
+    [{ isClear: false, ids: [] }, '请选择商品'],
+    [{ isClear: false, ids: ['1 or 1=1'] }, '参数错误：id'],
+  ])('refuses the delete %j', async (body, msg) => {
+    expect((await call('mall/collect/batchCancel', 'consumer', body)).msg).toBe(msg)
+    expect((await call('mall/collect/list/page?collectType=1', 'consumer')).data.totalRow).toBe(4)
+  })
+
+  it('searches and pages the footprints of a month', async () => {
+    const december = await call('mall/footprint/footprintList?month=2026-12&footprintType=1&pageNum=1&pageSize=2', 'consumer')
+    expect(december.data).toMatchObject({ totalRow: 4, totalPage: 2 })
+    expect(december.data.list.map((row: { productId: number }) => row.productId)).toEqual([109, 101])
+    const searched = await call('mall/footprint/footprintList?month=2026-11&keywords=' + encodeURIComponent('龙井'), 'consumer')
+    expect(searched.data.list.map((row: { productId: number }) => row.productId)).toEqual([701])
+  })
+})
+
+describe('coupons', () => {
+  it('lets a coupon be collected once and counts it', async () => {
+    const count = (await call('mall/coupon/getCouponCount', 'consumer')).data
+    expect((await call('mall/coupon/receive', 'consumer', { couponId: 1 })).msg).toBe('领取成功')
+    expect((await call('mall/coupon/receive', 'consumer', { couponId: 1 })).msg).toBe('您已领取过该优惠券')
+    expect((await call('mall/coupon/getCouponCount', 'consumer')).data).toBe(count + 1)
+    const offered = await call('mall/coupon/list?collectionMethod=1&shopId=1', 'consumer')
+    expect(offered.data.find((c: { id: number }) => c.id === 1)).toMatchObject({ isReceive: 1, amount: 179 })
+  })
+
+  it.each([
+    [4, '该优惠券暂不可领取'],
+    [5, '该优惠券暂不可领取'],
+    [99, '优惠券不存在'],
+  ])('refuses to hand out coupon %i', async (couponId, msg) => {
+    expect((await call('mall/coupon/receive', 'consumer', { couponId })).msg).toBe(msg)
+  })
+
+  it('tells the held coupons apart: usable, used and expired', async () => {
+    const { data } = await call('mall/coupon/user/list?couponStatus=', 'consumer')
+    expect(data.map((c: { id: number; couponStatus: number }) => [c.id, c.couponStatus])).toEqual([[2, 1], [4, 3], [6, 2]])
+    expect((await call('mall/coupon/user/list?couponStatus=3', 'consumer')).data).toHaveLength(1)
+  })
+
+  it('lists the merchant’s coupons in force apart from the expired ones', async () => {
+    expect(ids((await call('mall/coupon/getCouponList?invalid=1', 'merchant')).data.list)).toEqual([1, 2, 3, 5])
+    expect(ids((await call('mall/coupon/getCouponList?invalid=2', 'merchant')).data.list)).toEqual([4])
+  })
+
+  it('lets the merchant switch collecting on and off for its own coupons only', async () => {
+    expect((await call('mall/coupon/shopEditCoupon', 'merchant', { id: 1, allowReceive: 0 })).code).toBe(200)
+    expect(ids((await call('mall/coupon/list?shopId=1')).data)).toEqual([2, 3])
+    expect((await call('mall/coupon/shopEditCoupon', 'merchant', { id: 6, allowReceive: 0 })).code).toBe(403)
+  })
+
+  const form = { couponType: 1, couponTitle: '元旦满减', couponDeduction: 5, couponCondition: 30, amount: 100, couponStartDate: '2027-01-01', couponEndDate: '2027-01-03', productRange: 1, productIds: '' }
+
+  it.each([
+    [{ couponTitle: ' ' }, '请输入优惠券名称'],
+    [{ couponDeduction: 30 }, '抵扣金额需小于使用门槛'],
+    [{ couponType: 2, couponDeduction: 12 }, '折扣需在1到10之间'],
+    [{ amount: 1.5 }, '请输入正确的发放数量'],
+    [{ couponEndDate: '2026-12-31' }, '结束日期不能早于开始日期'],
+    [{ productRange: 2 }, '请选择指定商品'],
+  ])('refuses a new coupon with %j', async (change, msg) => {
+    expect((await call('mall/coupon/shopAddCoupon', 'merchant', { ...form, ...change })).msg).toBe(msg)
+  })
+
+  it('adds a coupon to the merchant’s own shop', async () => {
+    const added = await call('mall/coupon/shopAddCoupon', 'merchant', form)
+    const list = await call('mall/coupon/getCouponList?invalid=1&pageSize=20', 'merchant')
+    expect(list.data.list.find((c: { id: number }) => c.id === added.data.id)).toMatchObject({ shopId: 1, couponRange: 2, allowReceive: 1 })
+  })
+})

@@ -1,0 +1,86 @@
+import { ApiError, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+
+/** Profile fields beyond the account itself, by account id. */
+interface Profile {
+  realname: string
+  sex: string
+  invitationCode: string
+  address: Record<string, unknown>
+  userInfo: { idCard: string; legalPersonNumberFront: string; legalPersonNumberBack: string }
+}
+
+let profiles = new Map<number, Profile>()
+
+const ROLE_NAMES = ['用户', '商家', '骑手']
+
+function profileOf(user: Account): Profile {
+  let profile = profiles.get(user.id)
+  if (!profile) {
+    profile = {
+      realname: '',
+      sex: '2',
+      invitationCode: 'CG' + String(user.id).padStart(6, '0'),
+      address: {},
+      userInfo: { idCard: '', legalPersonNumberFront: '', legalPersonNumberBack: '' },
+    }
+    profiles.set(user.id, profile)
+  }
+  return profile
+}
+
+function userRecord(user: Account) {
+  const profile = profileOf(user)
+  const roles = user.userType === 0 ? [0] : [0, user.userType]
+  return {
+    uid: user.id,
+    username: user.phone,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    realname: profile.realname,
+    sex: profile.sex,
+    userType: user.userType,
+    userTypeList: roles.map((userType) => ({ userType, name: ROLE_NAMES[userType] })),
+    isShareEarn: user.isShareEarn,
+    invitationCode: profile.invitationCode,
+    invitationQrcode: `/assets/imgs/qrcode/invite-${user.id}.png`,
+    shopInvitationQrcode: `/assets/imgs/qrcode/shop-invite-${user.id}.png`,
+    userInfo: { ...profile.userInfo },
+    address: { ...profile.address },
+  }
+}
+
+const SEXES = ['0', '1', '2']
+
+export function register(api: Api): void {
+  api.get('user/getUserInfo', ({ user }) => userRecord(user!))
+  /** The profile pages send the whole record back; only the person's own fields are taken from it. */
+  api.post('user/updateUserInfo', ({ body, user }) => {
+    const profile = profileOf(user!)
+    if (body.nickname !== undefined) {
+      const nickname = String(body.nickname).trim()
+      if (!nickname) throw new ApiError('请输入昵称')
+      if (nickname.length > 20) throw new ApiError('昵称不能超过20个字')
+      user!.nickname = nickname
+    }
+    if (body.avatar !== undefined) user!.avatar = String(body.avatar)
+    if (body.realname !== undefined) profile.realname = String(body.realname).trim()
+    if (body.sex !== undefined) {
+      if (!SEXES.includes(String(body.sex))) throw new ApiError('参数错误：sex', 400)
+      profile.sex = String(body.sex)
+    }
+    if (body.address && typeof body.address === 'object') profile.address = { ...(body.address as Record<string, unknown>) }
+    if (body.userInfo && typeof body.userInfo === 'object') profile.userInfo = { ...profile.userInfo, ...(body.userInfo as Partial<Profile['userInfo']>) }
+    return null
+  })
+  api.get('user/getUserIntegral', ({ user }) => ({
+    integral: user!.integral,
+    expireIntegral: Math.min(user!.integral, 200),
+    expireTime: '2027-01-31',
+    userType: user!.userType,
+  }))
+}
+
+export function reset(): void {
+  profiles = new Map()
+}

@@ -1,0 +1,95 @@
+import { ApiError, page, type Api } from '../lib/api.ts'
+import type { Account } from '../lib/accounts.ts'
+import { seedLedger, seedWallets, type LedgerEntry, type WalletSeed } from '../data/wallet.ts'
+
+let wallets: Record<number, WalletSeed> = {}
+let ledger: LedgerEntry[] = []
+
+function walletOf(user: Account): WalletSeed {
+  wallets[user.id] ??= seedWallets()[3]
+  return wallets[user.id]
+}
+
+const money = (value: number) => Math.round(value * 100) / 100
+
+/** Withdrawal methods: 2 Alipay, 3 bank card. */
+function checkWithdrawal(body: Record<string, unknown>, available: number): { amount: number; type: number; target: string } {
+  const amount = Number(body.amount)
+  if (!Number.isFinite(amount) || amount <= 0) throw new ApiError('请输入正确的提现金额')
+  if (Math.round(amount * 100) !== amount * 100) throw new ApiError('提现金额最多两位小数')
+  if (amount > available) throw new ApiError('可提现余额不足')
+  const type = Number(body.type)
+  const realname = String(body.realname ?? '').trim()
+  if (!realname) throw new ApiError('请输入真实姓名')
+  if (type === 2) {
+    const account = String(body.account ?? '').trim()
+    if (!account) throw new ApiError('请输入支付宝账号')
+    return { amount, type, target: '支付宝 ' + account }
+  }
+  if (type === 3) {
+    const cardNumber = String(body.cardNumber ?? '').replace(/\s/g, '')
+    if (!String(body.bankName ?? '').trim()) throw new ApiError('请输入开户银行')
+    if (!/^\d{12,19}$/.test(cardNumber)) throw new ApiError('请输入正确的银行卡号')
+    return { amount, type, target: '银行卡 尾号 ' + cardNumber.slice(-4) }
+  }
+  throw new ApiError('请选择提现方式')
+}
+
+export function register(api: Api): void {
+  api.get('wallet/getUserBalance', ({ user }) => {
+    const wallet = walletOf(user!)
+    return { balance: wallet.balance, frozenBalance: wallet.frozenBalance }
+  })
+  api.get('wallet/getBalance', ({ user }) => ({
+    ...walletOf(user!).shareEarn,
+    integral: user!.integral,
+    avatar: user!.avatar,
+    nickname: user!.nickname,
+  }))
+  api.get('wallet/getBalanceDetail', ({ query, user }) => {
+    const changeTypes = query.changeTypes ? query.changeTypes.split(',').map(Number) : null
+    const list = ledger
+      .filter(
+        (entry) =>
+          entry.accountId === user!.id &&
+          entry.balanceType === (Number(query.balanceType) || 0) &&
+          (!query.month || entry.createTime.startsWith(query.month)) &&
+          (!query.settlementStatus || entry.settlementStatus === Number(query.settlementStatus)) &&
+          (!query.type || entry.type === Number(query.type)) &&
+          (!changeTypes || changeTypes.includes(entry.type)),
+      )
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .map(({ accountId: _owner, ...entry }) => entry)
+    return page(list, query)
+  })
+  api.get('wallet/integralToMoney/:points', ({ req }) => {
+    const points = Number(req.params.points)
+    if (!Number.isInteger(points) || points < 0) throw new ApiError('参数错误：积分', 400)
+    return money(points / 100)
+  })
+  api.post('wallet/withdraw', ({ body, user }) => {
+    const wallet = walletOf(user!)
+    const { amount, target } = checkWithdrawal(body, wallet.balance)
+    wallet.balance = money(wallet.balance - amount)
+    ledger.push({
+      id: Math.max(0, ...ledger.map((entry) => entry.id)) + 1,
+      accountId: user!.id,
+      balanceType: 0,
+      status: 2,
+      type: 2,
+      typeName: '提现',
+      amount,
+      remark: '提现至' + target,
+      settlementStatus: 0,
+      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      pic: '/assets/imgs/wallet/expense.png',
+      detail: { title: '余额提现' },
+    })
+    return { code: 200, msg: '提现申请已提交，预计1-3个工作日到账', data: null }
+  })
+}
+
+export function reset(): void {
+  wallets = seedWallets()
+  ledger = seedLedger()
+}

@@ -1,0 +1,140 @@
+import { settings } from '@/settings'
+import { httpService } from '@/providers/core/http-service'
+import type { Query } from '@/providers/api/request'
+
+/** Shown wherever a shop has no logo of its own. */
+export const DEFAULT_SHOP_LOGO = settings.staticUrl + 'assets/imgs/mall/shop_icon.png'
+
+export class ShopCategoryDTO {}
+
+/** Client of the shop domain: shop pages, the merchant's own shop, onboarding and the share-earn ledgers. */
+export class BmsService {
+  // Shops, both roles
+
+  getShopDetail(shopId: unknown) {
+    return httpService.get('mall/shop/shopDetail', { shopId }, false)
+  }
+
+  getShopInfo(shopId: unknown) {
+    return httpService.get('mall/shop/shopInfo', { shopId }, false)
+  }
+
+  addShopViewCount(query: Query) {
+    return httpService.get('mall/shop/addShopViewCount', query, false)
+  }
+
+  getShopTypeList(query: Query = {}) {
+    return httpService.get('mall/shop/getShopTypeList', query, false)
+  }
+
+  getLabelList(query: Query) {
+    return httpService.get('mall/shop/getLabelList', query, false)
+  }
+
+  getAlbumList(query: Query) {
+    return httpService.get('mall/shop/getAlbumList', query, false)
+  }
+
+  transferInfo(shopId: unknown) {
+    return httpService.get('mall/shop/transferInfo', { shopId }, false)
+  }
+
+  transfer(form: Query) {
+    return httpService.post('mall/shop/transfer', form, true)
+  }
+
+  // The merchant's own shop
+
+  shopInfo() {
+    return httpService.get('mall/shop/shop/shopInfo', {}, false)
+  }
+
+  /** {id, businessStatus} from the open/closed switch, or the whole edited shop record. */
+  updateShopMessageById(form: Query) {
+    return httpService.post('mall/shop/updateShopMessageById', form, false)
+  }
+
+  getShopCategoryList() {
+    return httpService.get('mall/shopCategory/getShopCategoryList', {}, false)
+  }
+
+  /** An empty `id` adds a category; a set one renames it. */
+  editShopCategory(form: Query) {
+    return httpService.post('mall/shopCategory/editShopCategory', form, false)
+  }
+
+  shopAddCoupon(form: Query) {
+    return httpService.post('mall/coupon/shopAddCoupon', form, true)
+  }
+
+  shopEditCoupon(form: Query) {
+    return httpService.post('mall/coupon/shopEditCoupon', form, true)
+  }
+
+  withdrawCashDeposit(form: Query) {
+    return httpService.post('mall/shop/withdrawCashDeposit', form, true)
+  }
+
+  shopInfoByRelateUid(query: Query) {
+    return httpService.get('mall/shop/shopInfoByRelateUid', query, true)
+  }
+
+  // Merchant application and joining fee
+
+  applyInfo() {
+    return httpService.get('mall/shop/applyInfo', {}, true)
+  }
+
+  applyShop(form: Query) {
+    return httpService.post('mall/shop/apply', form, true)
+  }
+
+  getIdCardInfo(query: Query) {
+    return httpService.get('mall/shop/getIdCardInfo', query, true)
+  }
+
+  getBusinessInfo(query: Query) {
+    return httpService.get('mall/shop/getBusinessInfo', query, true)
+  }
+
+  submitOrder(form: Query) {
+    return httpService.post('mall/joinOrder/submit', form, true)
+  }
+
+  /** A reply whose `msg` is "支付成功" needs no platform payment. */
+  prepayment(form: Query) {
+    return httpService.post('mall/joinOrder/prepayment', form, true)
+  }
+
+  // Share-earn
+
+  getShareApplyInfo() {
+    return httpService.get('mall/applyShareEarn/getApplyInfo', {}, true)
+  }
+
+  submitShareApply(form: Query) {
+    return httpService.post('mall/applyShareEarn/submitApply', form, true)
+  }
+
+  getShopActivityList(query: Query) {
+    return httpService.get('mall/shop/getShopActivityList', query, true)
+  }
+
+  getShareOrder(query: Query) {
+    return httpService.get('mall/order/getShareOrder', query, true)
+  }
+
+  getMyShareProductList(query: Query) {
+    return httpService.get('mall/order/getMyShareProductList', query, true)
+  }
+
+  getMyShareProductDetail(query: Query) {
+    return httpService.get('mall/order/getMyShareProductDetail', query, true)
+  }
+
+  getShopInvite(query: Query) {
+    return httpService.get('mall/shop/getShopInvite', query, true)
+  }
+}
+
+export default new BmsService()
