@@ -1,0 +1,168 @@
+import { randomInt } from 'node:crypto'
+import type { Express } from 'express'
+import { ApiError, type Api } from '../lib/api.ts'
+import {
+  addAccount,
+  checkPassword,
+  closeSession,
+  closeSessionsOf,
+  findAccount,
+  hashPassword,
+  openSession,
+  type Account,
+} from '../lib/accounts.ts'
+import { decryptPassword } from '../lib/rsa.ts'
+
+/** What a code is for, as the app sends it in `type`. */
+export const SMS_PURPOSE = { register: 0, reset: 1 } as const
+
+export const SMS_RESEND_MS = 60_000
+export const SMS_LIFETIME_MS = 5 * 60_000
+
+const ROLE_NAMES = ['用户', '商家', '骑手']
+const PHONE = /^1\d{10}$/
+const PASSWORD = /^[A-Za-z0-9]{6,18}$/
+
+interface IssuedCode {
+  code: string
+  sentAt: number
+  expiresAt: number
+}
+
+/** Codes by phone and purpose: a registration code never resets a password. */
+let codes = new Map<string, IssuedCode>()
+
+const codeKey = (phone: string, purpose: number) => `${phone}:${purpose}`
+
+function phoneOf(value: unknown): string {
+  const phone = typeof value === 'string' ? value.trim() : ''
+  if (!PHONE.test(phone)) throw new ApiError('请输入11位手机号')
+  return phone
+}
+
+function purposeOf(value: unknown): number {
+  const purpose = Number(value)
+  if (purpose !== SMS_PURPOSE.register && purpose !== SMS_PURPOSE.reset) throw new ApiError('参数错误：type', 400)
+  return purpose
+}
+
+/** Roles an account may act in: every account is also a consumer. */
+function rolesOf(account: Account): number[] {
+  return account.userType === 0 ? [0] : [0, account.userType]
+}
+
+/** Both password fields arrive encrypted; they must decrypt, keep the rule and match. */
+function newPasswordOf(body: Record<string, unknown>): string {
+  const password = decryptPassword(body.password)
+  const again = decryptPassword(body.rePassword)
+  if (!PASSWORD.test(password)) throw new ApiError('请输入6到18位的密码')
+  if (password !== again) throw new ApiError('两次密码不一致')
+  return password
+}
+
+/** Checks a code and spends it, so it cannot be used twice. */
+function useCode(phone: string, purpose: number, value: unknown): void {
+  const key = codeKey(phone, purpose)
+  const issued = codes.get(key)
+  const given = typeof value === 'string' ? value.trim() : String(value ?? '')
+  if (!given) throw new ApiError('请输入验证码')
+  if (!issued || issued.expiresAt <= Date.now() || issued.code !== given) throw new ApiError('验证码错误或已过期')
+  codes.delete(key)
+}
+
+function signInReply(account: Account) {
+  return { token: openSession(account), isBindCard: 0, isShareEarn: account.isShareEarn }
+}
+
+export function register(api: Api): void {
+  const pub = { auth: false }
+
+  api.post('user/login', ({ body }) => {
+    const role = Number(body.userType)
+    if (![0, 1, 2].includes(role)) throw new ApiError('参数错误：userType', 400)
+    const password = decryptPassword(body.password)
+    const account = findAccount(typeof body.username === 'string' ? body.username.trim() : '')
+    if (!account || !checkPassword(password, account.passwordHash)) throw new ApiError('账号或密码错误')
+    if (!rolesOf(account).includes(role)) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法登录`)
+    return signInReply(account)
+  }, pub)
+
+  api.post('user/sendSms', ({ body }) => {
+    const phone = phoneOf(body.username)
+    const purpose = purposeOf(body.type)
+    const registered = Boolean(findAccount(phone))
+    if (purpose === SMS_PURPOSE.register && registered) throw new ApiError('该手机号已注册，请直接登录')
+    if (purpose === SMS_PURPOSE.reset && !registered) throw new ApiError('该手机号未注册')
+    const now = Date.now()
+    const last = codes.get(codeKey(phone, purpose))
+    if (last && now - last.sentAt < SMS_RESEND_MS) {
+      const wait = Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000)
+      throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`)
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    codes.set(codeKey(phone, purpose), { code, sentAt: now, expiresAt: now + SMS_LIFETIME_MS })
+    // The code goes out by SMS only; the reply never carries it.
+    return null
+  }, pub)
+
+  api.post('user/register', ({ body }) => {
+    const phone = phoneOf(body.username)
+    if (Number(body.userType ?? 0) !== 0) throw new ApiError('仅支持注册用户账号')
+    const password = newPasswordOf(body)
+    if (findAccount(phone)) throw new ApiError('该手机号已注册，请直接登录')
+    useCode(phone, SMS_PURPOSE.register, body.smsCode)
+    const account = addAccount({
+      phone,
+      passwordHash: hashPassword(password),
+      userType: 0,
+      nickname: '用户' + phone.slice(-4),
+      avatar: '',
+      shopId: null,
+      isShareEarn: 0,
+      integral: 0,
+      cancelled: false,
+    })
+    return signInReply(account)
+  }, pub)
+
+  api.post('user/resetLoginPassword', ({ body }) => {
+    const phone = phoneOf(body.username)
+    const password = newPasswordOf(body)
+    const account = findAccount(phone)
+    if (!account) throw new ApiError('该手机号未注册')
+    useCode(phone, SMS_PURPOSE.reset, body.smsCode)
+    account.passwordHash = hashPassword(password)
+    // Whoever held the old password is signed out everywhere.
+    closeSessionsOf(account.id)
+    return null
+  }, pub)
+
+  // Signing out always succeeds, even with a token the server no longer knows.
+  api.post('user/logout', ({ token }) => {
+    if (token) closeSession(token)
+    return null
+  }, pub)
+
+  api.post('user/cancelAccount', ({ user }) => {
+    user!.cancelled = true
+    closeSessionsOf(user!.id)
+    return null
+  })
+}
+
+/** Browser tests read the code a phone was sent, as a person would read the SMS. */
+export function mount(app: Express): void {
+  app.get('/__test__/sms', (req, res) => {
+    const phone = String(req.query.phone ?? '')
+    const issued = codes.get(codeKey(phone, Number(req.query.purpose)))
+    if (!issued || issued.expiresAt <= Date.now()) {
+      res.json({ code: 404, msg: '没有有效的验证码', data: null })
+      return
+    }
+    res.json({ code: 200, msg: '操作成功', data: { code: issued.code } })
+  })
+}
+
+export function reset(): void {
+  codes = new Map()
+}
