@@ -1,8 +1,7 @@
 // The shared component family, registered once for the whole app under the names pages use.
 // Light, everywhere-used members load with the entry; sheets and pickers (which pull in the
-// platform's popup and wheel) load on first use. Members that pages drive through a ref method
-// (`show`, `changeDisplayed`) load with the entry too: an async wrapper has no such method until
-// its chunk arrives.
+// platform's popup and wheel) load on first use. A ref on an async member reaches the member itself
+// once its chunk has arrived, which happens as its page renders, before any tap can ask for `show`.
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import KaWrapView from './ka-wrap-view/ka-wrap-view.vue'
 import KaBodyView from './ka-body-view/ka-body-view.vue'
@@ -12,8 +11,6 @@ import BaseNoData from './ka-no-data/ka-no-data.vue'
 import KaPrice from './ka-price/ka-price.vue'
 import KaCountDown from './ka-count-down/ka-count-down.vue'
 import KaSearch from './ka-search/ka-search.vue'
-import LhDate from './lh-date/lh-date.vue'
-import KaAlertShare from './ka-alert-share/ka-alert-share.vue'
 
 const BaseSelect = defineAsyncComponent(() => import('./ka-select/ka-select.vue'))
 const BaseSelectDate = defineAsyncComponent(() => import('./ka-select-date/ka-select-date.vue'))
@@ -22,6 +19,8 @@ const KaPrompt = defineAsyncComponent(() => import('./ka-prompt/ka-prompt.vue'))
 const KaAlertRegion = defineAsyncComponent(() => import('./ka-alert-region/ka-alert-region.vue'))
 const KaClassifyCut = defineAsyncComponent(() => import('./ka-classify-cut/ka-classify-cut.vue'))
 const KaAlertVersion = defineAsyncComponent(() => import('./ka-alert-version/ka-alert-version.vue'))
+const KaAlertShare = defineAsyncComponent(() => import('./ka-alert-share/ka-alert-share.vue'))
+const LhDate = defineAsyncComponent(() => import('./lh-date/lh-date.vue'))
 
 /** Registration key → component; a few members are also known under a second key some pages use. */
 export const REGISTERED_COMPONENTS: Record<string, Component> = {

@@ -1,5 +1,4 @@
 // The one place that calls fetch. Replies keep the phone runtime's shape: { statusCode, data, header }.
-import qs from 'qs'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE'
 
@@ -24,8 +23,10 @@ export interface RequestFailure {
 
 export const DEFAULT_TIMEOUT = 60000
 
-function withQuery(url: string, data: unknown): string {
+// The query-string library is loaded with the first GET request, not with the first screen.
+async function withQuery(url: string, data: unknown): Promise<string> {
   if (data == null || typeof data !== 'object') return url
+  const { default: qs } = await import('qs')
   const query = qs.stringify(data, { skipNulls: false, arrayFormat: 'repeat' })
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
@@ -56,13 +57,13 @@ function headersOf(response: Response): Record<string, string> {
 export async function request<T = any>(options: RequestOptions): Promise<RequestReply<T>> {
   const method = options.method ?? 'GET'
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
+  const url = method === 'GET' ? await withQuery(options.url, options.data) : options.url
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
   }, timeout)
-  const url = method === 'GET' ? withQuery(options.url, options.data) : options.url
   try {
     const response = await fetch(url, {
       method,

@@ -1,6 +1,4 @@
 import { defineComponent, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 import { mountOverlay } from './mount'
 
 export interface ActionSheetOptions {
@@ -9,7 +7,9 @@ export interface ActionSheetOptions {
 }
 
 /** Resolves with the tapped entry; closing the sheet any other way rejects. */
-export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  // The sheet's code and styles load with its first use, not with the first screen.
+  const { PlatformActionSheet: ActionSheet } = await import('./components/action-sheet')
   return new Promise((resolve, reject) => {
     let chosen = -1
     const Sheet = defineComponent({

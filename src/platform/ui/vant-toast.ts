@@ -1,19 +1,14 @@
+// Vant's toast behind the platform's toast and loading calls; loaded with the first of them (see toast.ts).
 import { allowMultipleToast, showToast as showVantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+// Toasts here are text or the loading spinner, never an icon: the toast's full style entry would add the icon font.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { applyTheme } from './theme'
 
-export interface ToastOptions {
-  title: string
-  /** "none" (text only) is the only look this app uses; other values show the same text toast. */
-  icon?: string
-  mask?: boolean
-  duration?: number
-}
-
-export interface LoadingOptions {
-  title?: string
-  mask?: boolean
-}
+import type { LoadingOptions, ToastOptions } from './toast'
 
 // The toast and the loading indicator are separate: a toast must not take the loading mask down, nor the reverse.
 allowMultipleToast(true)

@@ -19,7 +19,6 @@
  * Signed out, the method never runs: the call returns a promise rejected with Error("未登录：" + method name).
  * For a plain function instead of a class method use `guardLogin(name, fn, ask)`, which gives the same wrapper.
  */
-import { stringify } from 'qs'
 import {
   getCurrentPages,
   getStorageSync,
@@ -31,6 +30,7 @@ import {
   setStorageSync,
   switchTab,
 } from '@/platform'
+import { encodeQuery } from '@/platform/query'
 import { settings } from '@/settings'
 import { alertService } from '@/providers/core/alert-service'
 import { TOKEN_NAME, TABS } from '@/providers/core/app-config'
@@ -63,7 +63,7 @@ export class AppService {
       path = name
     }
     if (!params || Object.keys(params).length === 0) return path
-    const query = stringify(params)
+    const query = encodeQuery(params)
     if (!query) return path
     return path + (path.includes('?') ? '&' : '?') + query
   }

@@ -1,0 +1,4 @@
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+
+export { ActionSheet as PlatformActionSheet }

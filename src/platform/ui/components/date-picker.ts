@@ -1,0 +1,4 @@
+import { DatePicker } from 'vant'
+import 'vant/es/date-picker/style'
+
+export { DatePicker as PlatformDatePicker }

@@ -1,0 +1,17 @@
+// Vant's screen elements under the platform's names. Each is an async component, so a screen element such as a
+// picker sheet loads its code and styles the first time it is drawn, not with the first screen. The modules
+// beside this one give the elements themselves, for code that needs them at once.
+import { defineAsyncComponent } from 'vue'
+
+export const PlatformActionSheet = defineAsyncComponent(() => import('./action-sheet').then((m) => m.PlatformActionSheet))
+export const PlatformTreePicker = defineAsyncComponent(() => import('./tree-picker').then((m) => m.PlatformTreePicker))
+export const PlatformDatePicker = defineAsyncComponent(() => import('./date-picker').then((m) => m.PlatformDatePicker))
+export const PlatformImagePreview = defineAsyncComponent(() =>
+  import('./image-preview').then((m) => m.PlatformImagePreview),
+)
+export const PlatformPicker = defineAsyncComponent(() => import('./picker').then((m) => m.PlatformPicker))
+export const PlatformPopup = defineAsyncComponent(() => import('./popup').then((m) => m.PlatformPopup))
+export const PlatformPullRefresh = defineAsyncComponent(() => import('./pull-refresh').then((m) => m.PlatformPullRefresh))
+export const PlatformSwiper = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiper))
+export const PlatformSwiperItem = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiperItem))
+export const PlatformTimePicker = defineAsyncComponent(() => import('./time-picker').then((m) => m.PlatformTimePicker))

@@ -1,0 +1,4 @@
+import { TimePicker } from 'vant'
+import 'vant/es/time-picker/style'
+
+export { TimePicker as PlatformTimePicker }

@@ -1,0 +1,4 @@
+import { Cascader } from 'vant'
+import 'vant/es/cascader/style'
+
+export { Cascader as PlatformTreePicker }

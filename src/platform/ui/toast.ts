@@ -1,0 +1,46 @@
+// Toast and loading indicator. Vant's toast code and styles load with the first call rather than with the
+// first screen; calls made meanwhile run in order once it is there, so a hide never overtakes its show.
+type VantToast = typeof import('./vant-toast')
+
+export interface ToastOptions {
+  title: string
+  /** "none" (text only) is the only look this app uses; other values show the same text toast. */
+  icon?: string
+  mask?: boolean
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+let loaded: VantToast | null = null
+let loading: Promise<void> | null = null
+const waiting: ((toast: VantToast) => void)[] = []
+
+function run(call: (toast: VantToast) => void): void {
+  if (loaded) return call(loaded)
+  waiting.push(call)
+  loading ??= import('./vant-toast').then((toast) => {
+    loaded = toast
+    waiting.splice(0).forEach((queued) => queued(toast))
+  })
+}
+
+/** One toast at a time: a new one replaces the shown one. */
+export function showToast(options: ToastOptions): void {
+  run((toast) => toast.showToast(options))
+}
+
+export function hideToast(): void {
+  run((toast) => toast.hideToast())
+}
+
+export function showLoading(options: LoadingOptions = {}): void {
+  run((toast) => toast.showLoading(options))
+}
+
+export function hideLoading(): void {
+  run((toast) => toast.hideLoading())
+}
