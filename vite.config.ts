@@ -70,6 +70,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/platform/testing/happy-dom-setup.ts'],
     // Vant's per-component styles are CSS files that Node cannot load; let Vite transform the package.
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInBeforeLoad } from './support'
 
 const GALLERY = 'demo/pages/components/index'
 
@@ -18,11 +19,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 /** Uploads need a signed-in merchant: the token goes where the app's storage keeps it. */
-async function signIn(page: Page) {
-  const reply = await page.request.post('__test__/session', { data: { phone: '13800000001' } })
-  const token = (await reply.json()).data.token as string
-  await page.addInitScript((value) => localStorage.setItem('ka:token', JSON.stringify(value)), token)
-}
+const signIn = (page: Page) => signInBeforeLoad(page)
 
 test('the gallery shows every component', async ({ page }) => {
   await openGallery(page)

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { sessionToken } from './support'
 
 const MEDIA = '/demo/pages/device-media/index'
 const PAY = '/demo/pages/device-pay/index'
@@ -6,12 +7,6 @@ const ALERTS = '/demo/pages/device-alerts/index'
 
 // A 1×1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-
-async function sessionToken(request: APIRequestContext): Promise<string> {
-  const body = await (await request.post('/__test__/session', { data: { phone: '13800000001' } })).json()
-  expect(body.code).toBe(200)
-  return body.data.token
-}
 
 async function pickFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInBeforeLoad } from './support'
 
 const OPENER = 'demo/pages/editor-opener/index'
 
@@ -12,11 +13,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('__test__/reset')
 })
 
-async function signIn(page: Page) {
-  const reply = await page.request.post('__test__/session', { data: { phone: '13800000001' } })
-  const token = (await reply.json()).data.token as string
-  await page.addInitScript((value) => localStorage.setItem('ka:token', JSON.stringify(value)), token)
-}
+const signIn = (page: Page) => signInBeforeLoad(page)
 
 /** Every script the page has asked for so far. */
 function scriptLog(page: Page): string[] {

@@ -1,14 +1,8 @@
-import { expect, test, type Page, type Request as ApiRequest } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { sessionToken } from './support'
 
 const MERCHANT = '13800000001'
 const CONSUMER = '13800000002'
-
-async function sessionToken(request: ApiRequest | any, phone: string): Promise<string> {
-  const reply = await request.post('__test__/session', { data: { phone } })
-  const body = await reply.json()
-  expect(body.code).toBe(200)
-  return body.data.token
-}
 
 /** Signs in through the demo state page, then opens a fresh main page. */
 async function openMain(page: Page, token: string, userType?: number): Promise<void> {

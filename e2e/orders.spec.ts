@@ -1,13 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { sessionToken } from './support'
 
 const DEMO = '/demo/pages/orders-list/index'
-
-async function sessionToken(request: APIRequestContext, phone: string): Promise<string> {
-  const reply = await request.post('/__test__/session', { data: { phone } })
-  const body = await reply.json()
-  expect(body.code).toBe(200)
-  return body.data.token
-}
 
 async function signInWith(page: Page, token: string) {
   await page.locator('.orders-list__token').fill(token)

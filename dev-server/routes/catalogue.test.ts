@@ -1,10 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import express from 'express'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createApi, type DomainModule } from '../lib/api.ts'
-import { findAccount, openSession, resetAccounts } from '../lib/accounts.ts'
+import type { DomainModule } from '../lib/api.ts'
+import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
 import * as common from './common.ts'
 import * as content from './content.ts'
 import * as freight from './freight.ts'
@@ -17,41 +14,22 @@ import * as wallet from './wallet.ts'
 
 const domains: DomainModule[] = [common, content, freight, merchantHome, productManage, product, shop, user, wallet]
 
-let server: Server
-let base = ''
-const tokens = { merchant: '', consumer: '' }
+let harness: Harness
 
 beforeAll(async () => {
-  const app = express()
-  app.use(express.json())
-  const router = express.Router()
-  const api = createApi(router)
-  for (const domain of domains) domain.register?.(api)
-  app.use('/rest/api', router)
-  server = app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/rest/api/`
+  harness = await startHarness(domains)
 })
 
 afterAll(() => {
-  server.close()
+  harness.close()
 })
 
 beforeEach(() => {
-  resetAccounts()
-  for (const domain of domains) domain.reset?.()
-  tokens.merchant = openSession(findAccount('13800000001')!)
-  tokens.consumer = openSession(findAccount('13800000002')!)
+  harness.reset()
 })
 
-type Who = keyof typeof tokens | 'nobody'
-
-async function call(path: string, who: Who = 'nobody', body?: unknown, method = 'POST') {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (who !== 'nobody') headers.token = tokens[who]
-  const res = await fetch(base + path, body === undefined ? { headers } : { method, headers, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = (path: string, who: Who = 'nobody', body?: unknown, method = 'POST') =>
+  harness.call('rest/api/' + path, who, body, method)
 
 describe('product lists', () => {
   it('pages through every product on sale without repeats', async () => {

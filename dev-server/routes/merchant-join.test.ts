@@ -1,54 +1,33 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import express from 'express'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createApi, type DomainModule } from '../lib/api.ts'
-import { findAccount, openSession, resetAccounts } from '../lib/accounts.ts'
+import type { DomainModule } from '../lib/api.ts'
+import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
 import { mountPayProvider } from './orders-payments.ts'
 import * as join from './merchant-join.ts'
 import * as shop from './shop.ts'
 
 const domains: DomainModule[] = [join, shop]
 
-let server: Server
-let origin = ''
-const tokens = { merchant: '', consumer: '' }
+let harness: Harness
 
 beforeAll(async () => {
   // A renewal runs from the current end of the membership, which the seeds put in mid-2027.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-28T10:00:00'))
-  const app = express()
-  app.use(express.json())
-  const router = express.Router()
-  const api = createApi(router)
-  for (const domain of domains) domain.register?.(api)
-  app.use('/rest/api', router)
-  mountPayProvider(app)
-  server = app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  harness = await startHarness(domains, mountPayProvider)
 })
 
 afterAll(() => {
-  server.close()
+  harness.close()
   vi.useRealTimers()
 })
 
 beforeEach(() => {
-  resetAccounts()
-  for (const domain of domains) domain.reset?.()
-  tokens.merchant = openSession(findAccount('13800000001')!)
-  tokens.consumer = openSession(findAccount('13800000002')!)
+  harness.reset()
 })
 
-async function call(path: string, who: keyof typeof tokens | 'nobody' = 'nobody', body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (who !== 'nobody') headers.token = tokens[who]
-  const res = await fetch(origin + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = (path: string, who: Who = 'nobody', body?: unknown) =>
+  harness.call(path, who, body)
 
 async function joinFeeOrder() {
   return (await call('rest/api/mall/joinOrder/submit', 'merchant', { code: '', shopId: 1, expireStatus: 1 })).data

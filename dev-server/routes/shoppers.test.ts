@@ -1,53 +1,33 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import express from 'express'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createApi, type DomainModule } from '../lib/api.ts'
-import { findAccount, openSession, resetAccounts } from '../lib/accounts.ts'
+import type { DomainModule } from '../lib/api.ts'
+import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
 import * as coupon from './coupon.ts'
 import * as favourites from './favourites.ts'
 import * as product from './product.ts'
 
 const domains: DomainModule[] = [coupon, favourites, product]
 
-let server: Server
-let base = ''
-const tokens = { merchant: '', consumer: '' }
+let harness: Harness
 
 beforeAll(async () => {
   // Coupon validity is read against today's date; the seeds are written for the end of 2026.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-28T10:00:00'))
-  const app = express()
-  app.use(express.json())
-  const router = express.Router()
-  const api = createApi(router)
-  for (const domain of domains) domain.register?.(api)
-  app.use('/rest/api', router)
-  server = app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/rest/api/`
+  harness = await startHarness(domains)
 })
 
 afterAll(() => {
-  server.close()
+  harness.close()
   vi.useRealTimers()
 })
 
 beforeEach(() => {
-  resetAccounts()
-  for (const domain of domains) domain.reset?.()
-  tokens.merchant = openSession(findAccount('13800000001')!)
-  tokens.consumer = openSession(findAccount('13800000002')!)
+  harness.reset()
 })
 
-async function call(path: string, who: keyof typeof tokens | 'nobody' = 'nobody', body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (who !== 'nobody') headers.token = tokens[who]
-  const res = await fetch(base + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = (path: string, who: Who = 'nobody', body?: unknown) =>
+  harness.call('rest/api/' + path, who, body)
 
 const ids = (list: { id: number }[]) => list.map((row) => row.id)
 

@@ -1,20 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
-
-// happy-dom answers "" from Node.prototype's nodeName getter, which the purifier reads; give it the element's own name.
-vi.hoisted(() => {
-  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!.get!
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-        const getter = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
-        if (getter) return getter.call(this)
-      }
-      return base.call(this)
-    },
-  })
-})
 
 // Parses the cleaned markup and reports anything that could run code.
 function executableParts(html: string): string[] {

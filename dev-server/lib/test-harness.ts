@@ -1,0 +1,55 @@
+// A sample server of a few domains on an ephemeral port, for the server's own tests.
+import express, { type Express } from 'express'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createApi, type DomainModule } from './api.ts'
+import { findAccount, openSession, resetAccounts } from './accounts.ts'
+
+export interface Reply {
+  code: number
+  msg: string
+  data: any
+}
+
+export type Who = 'merchant' | 'consumer' | 'nobody'
+
+export interface Harness {
+  /** "http://127.0.0.1:<port>/" */
+  origin: string
+  close(): void
+  /** Lays the domains' state and the accounts anew, and signs in the demo merchant and consumer. */
+  reset(): void
+  /** GET without a body, else the given method (POST by default) with a JSON body; the path is below the origin. */
+  call(path: string, who?: Who, body?: unknown, method?: string): Promise<Reply>
+}
+
+export async function startHarness(domains: DomainModule[], mountExtra?: (app: Express) => void): Promise<Harness> {
+  const app = express()
+  app.use(express.json())
+  const router = express.Router()
+  const api = createApi(router)
+  for (const domain of domains) domain.register?.(api)
+  api.finish()
+  app.use('/rest/api', router)
+  mountExtra?.(app)
+  const server: Server = app.listen(0, '127.0.0.1')
+  await new Promise((resolve) => server.once('listening', resolve))
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  const tokens: Record<Exclude<Who, 'nobody'>, string> = { merchant: '', consumer: '' }
+  return {
+    origin,
+    close: () => server.close(),
+    reset() {
+      resetAccounts()
+      for (const domain of domains) domain.reset?.()
+      tokens.merchant = openSession(findAccount('13800000001')!)
+      tokens.consumer = openSession(findAccount('13800000002')!)
+    },
+    async call(path, who = 'nobody', body, method = 'POST') {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+      if (who !== 'nobody') headers.token = tokens[who]
+      const init = body === undefined ? { headers } : { method, headers, body: JSON.stringify(body) }
+      return (await (await fetch(origin + path, init)).json()) as Reply
+    },
+  }
+}
