@@ -56,13 +56,11 @@ const POP_TIMEOUT_MS = 1000
 export function createPageRouter(options: PageRouterOptions) {
   const { history } = options
   const byPath = new Map(options.routes.map((route) => [route.path, route]))
+  // vue-router only mirrors the stack in the address bar (the host renders the pages), so one catch-all record
+  // serves every address; the route table stays here, in `byPath`.
   const router = createRouter({
     history,
-    routes: options.routes.map((route) => ({
-      path: route.path,
-      meta: { ...route.meta },
-      component: () => options.loadPage(route.path.slice(1)),
-    })),
+    routes: [{ path: '/:address(.*)*', component: { render: () => null } }],
   })
 
   /** Rendered pages, bottom first; during a move also the ones that are leaving. */
