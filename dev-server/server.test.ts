@@ -4,9 +4,9 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { createServer } from './server.ts'
 import { findAccount, openSession } from './lib/accounts.ts'
+import { listen } from './lib/test-harness.ts'
 
 let server: Server
 let base = ''
@@ -19,9 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-AbC123.js'), 'console.log(1)')
   const created = await createServer({ distDir: dist })
   reset = created.reset
-  server = created.app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  ;({ server, base } = await listen(created.app))
 })
 
 afterAll(() => {

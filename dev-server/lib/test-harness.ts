@@ -23,6 +23,13 @@ export interface Harness {
   call(path: string, who?: Who, body?: unknown, method?: string): Promise<Reply>
 }
 
+/** Serves an app on an ephemeral loopback port; `base` is "http://127.0.0.1:<port>", without a trailing slash. */
+export async function listen(app: Express): Promise<{ server: Server; base: string }> {
+  const server = app.listen(0, '127.0.0.1')
+  await new Promise((resolve) => server.once('listening', resolve))
+  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }
+}
+
 export async function startHarness(domains: DomainModule[], mountExtra?: (app: Express) => void): Promise<Harness> {
   const app = express()
   app.use(express.json())
@@ -32,9 +39,8 @@ export async function startHarness(domains: DomainModule[], mountExtra?: (app: E
   api.finish()
   app.use('/rest/api', router)
   mountExtra?.(app)
-  const server: Server = app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  const { server, base } = await listen(app)
+  const origin = base + '/'
   const tokens: Record<Exclude<Who, 'nobody'>, string> = { merchant: '', consumer: '' }
   return {
     origin,

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { readFileSync } from 'node:fs'
 import forge from 'node-forge'
 import { createServer } from '../server.ts'
 import { EXPIRED_LOGIN } from '../lib/api.ts'
 import { SMS_LIFETIME_MS, SMS_PURPOSE, SMS_RESEND_MS } from './auth.ts'
+import { listen } from '../lib/test-harness.ts'
 
 const publicKey = forge.pki.publicKeyFromPem(readFileSync('dev-server/keys/dev-public.pem', 'utf8'))
 const sealed = (text: string) => forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
@@ -22,9 +22,7 @@ let resetAll: () => void
 beforeAll(async () => {
   const created = await createServer()
   resetAll = created.reset
-  server = created.app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  ;({ server, base } = await listen(created.app))
 })
 
 afterAll(() => {

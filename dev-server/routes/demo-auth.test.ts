@@ -1,18 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { createServer } from '../server.ts'
 import { EXPIRED_LOGIN } from '../lib/api.ts'
+import { listen } from '../lib/test-harness.ts'
 
 let server: Server
 let base = ''
 
 beforeAll(async () => {
   const { app } = await createServer()
-  server = app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  ;({ server, base } = await listen(app))
 })
 
 afterAll(() => {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { createServer } from '../server.ts'
 import { findAccount, openSession } from '../lib/accounts.ts'
 import { PICTURE_LIMIT, sniff } from './common-upload.ts'
+import { listen as serve } from '../lib/test-harness.ts'
 
 let server: Server
 let base = ''
@@ -12,9 +12,7 @@ let token = ''
 
 beforeAll(async () => {
   const { app } = await createServer()
-  server = app.listen(0, '127.0.0.1')
-  await new Promise((resolve) => server.once('listening', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  ;({ server, base } = await serve(app))
   token = openSession(findAccount('13800000001')!)
 })
 

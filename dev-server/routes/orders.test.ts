@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { createServer } from '../server.ts'
+import { listen } from '../lib/test-harness.ts'
 import { findAccount, openSession, type Account } from '../lib/accounts.ts'
 import { ApiError } from '../lib/api.ts'
 import { buildOrder, orderLine } from '../data/orders.ts'
@@ -153,8 +153,7 @@ describe('order endpoints', () => {
   beforeAll(async () => {
     const created = await createServer()
     reset = created.reset
-    server = created.app.listen(0)
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    ;({ server, base } = await listen(created.app))
   })
   afterAll(() => new Promise<void>((done) => server.close(() => done())))
   beforeEach(() => {
