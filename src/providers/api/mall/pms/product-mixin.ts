@@ -22,7 +22,7 @@ function escapeHtml(value: unknown): string {
 /** Behaviour shared by product, cart and order cards. */
 export const ProductMixin = defineComponent({
   computed: {
-    /** The specification text of a SKU, cart line or order line; null when it has no attribute list. */
+    /** The attribute text (size, colour…) of a SKU, cart line or order line; null when it has no attribute list. */
     salesAttributeDataValues() {
       return (record: { salesAttributeData?: unknown } | null | undefined): string | null => {
         const list = record?.salesAttributeData

@@ -85,7 +85,7 @@ describe('ProductMixin', () => {
     [{ salesAttributeData: '大果' }, null],
     [{}, null],
     [null, null],
-  ])('reads the specification of %j as %j', (record, text) => {
+  ])('reads the attribute text of %j as %j', (record, text) => {
     expect(card().salesAttributeDataValues(record)).toBe(text)
   })
 

@@ -85,7 +85,7 @@ export class Product {
   declare checkStatus?: number
 }
 
-/** The values of attribute pairs as one specification text: "XL，L". */
+/** The values of attribute pairs as one attribute text: "XL，L". */
 export function getSalesAttributeDataValues(list: { value?: unknown }[]): string {
   return list.map((pair) => String(pair?.value ?? '')).join('，')
 }
