@@ -26,6 +26,7 @@ export const DEFAULT_TIMEOUT = 60000
 // The query-string library is loaded with the first GET request, not with the first screen.
 async function withQuery(url: string, data: unknown): Promise<string> {
   if (data == null || typeof data !== 'object') return url
+  if (Object.values(data).every((value) => value === undefined)) return url
   const { default: qs } = await import('qs')
   const query = qs.stringify(data, { skipNulls: false, arrayFormat: 'repeat' })
   if (!query) return url

@@ -44,3 +44,17 @@ describe('getSystemInfoSync', () => {
     await expect(getSystemInfo()).resolves.toEqual(info)
   })
 })
+
+describe('safe-area measurement', () => {
+  it('probes once, and again only after the window changes size', () => {
+    top.page = null
+    window.dispatchEvent(new Event('resize'))
+    const probe = vi.spyOn(document.body, 'appendChild')
+    getSystemInfoSync()
+    getSystemInfoSync()
+    expect(probe).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    getSystemInfoSync()
+    expect(probe).toHaveBeenCalledTimes(2)
+  })
+})

@@ -24,7 +24,7 @@ export interface SystemInfo {
 const TITLE_BAR_HEIGHT = 44
 
 /** Reads env(safe-area-inset-*) through a hidden probe, as only CSS can see them. */
-function measureSafeArea(): SafeAreaInsets {
+function probeSafeArea(): SafeAreaInsets {
   const none = { top: 0, right: 0, bottom: 0, left: 0 }
   if (typeof document === 'undefined' || !document.body) return none
   const probe = document.createElement('div')
@@ -37,6 +37,26 @@ function measureSafeArea(): SafeAreaInsets {
   const insets = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
   probe.remove()
   return insets
+}
+
+// The probe forces a style pass, and every request asks for the platform name: measure once, and again only
+// after the window changes size or turns.
+let measured: SafeAreaInsets | null = null
+
+function measureSafeArea(): SafeAreaInsets {
+  if (measured) return { ...measured }
+  const insets = probeSafeArea()
+  if (typeof document !== 'undefined' && document.body) {
+    measured = insets
+    const forget = () => {
+      measured = null
+      window.removeEventListener('resize', forget)
+      window.removeEventListener('orientationchange', forget)
+    }
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
+  return { ...insets }
 }
 
 /** "android", "ios", or the desktop system's name. */
