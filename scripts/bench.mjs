@@ -3,7 +3,8 @@
 // (b) median time to first contentful paint in headless chromium (375x812, 4x CPU slow-down, 5 runs),
 //     against a blank Vue page with one Vant button built the same way, as a ratio.
 // The entry page is the main page with the merchant tabs. Signed out, its home tab would send the user to the
-// sign-in page, so a token is planted in storage first and only requests made before the first paint are counted.
+// sign-in page, so the demo merchant's session token is planted in storage first, and only requests made before the
+// first paint are counted.
 import { spawn, execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
@@ -61,20 +62,31 @@ function serve(distDir) {
   })
 }
 
-// Any storage key that names the login token reads a token, whatever namespace the storage layer uses.
-function plantToken() {
+// Any storage key that names the login token reads the demo merchant's token, whatever namespace the storage
+// layer uses, so the entry page starts signed in as a real merchant would.
+function plantToken(token) {
   const getItem = Storage.prototype.getItem
   Storage.prototype.getItem = function (key) {
     const value = getItem.call(this, key)
-    return value === null && /(^|[^a-z])token$/i.test(key) ? JSON.stringify('bench-token') : value
+    return value === null && /(^|[^a-z])token$/i.test(key) ? JSON.stringify(token) : value
   }
+}
+
+/** A session of the sample server's demo merchant. */
+async function merchantToken(address) {
+  const reply = await fetch(new URL('__test__/session', address), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001' }),
+  })
+  return (await reply.json()).data.token
 }
 
 /** One cold load: the first contentful paint and the JS/CSS fetched before it. */
 async function measure(browser, address) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
   try {
-    await context.addInitScript(plantToken)
+    await context.addInitScript(plantToken, await merchantToken(address))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
