@@ -58,10 +58,13 @@ test('a region is picked from the server lists', async ({ page }) => {
   await province.click()
   const city = sheet.locator('.ka-alert-region-item').first()
   await expect(page.locator('.ka-alert-region-tab').first()).toHaveText(provinceName)
+  // The next level's list arrives from the server after the tap: read it only once it has replaced the last one.
+  await expect(city).not.toHaveText(provinceName)
   const cityName = (await city.textContent())!.trim()
   await city.click()
   await expect(page.locator('.ka-alert-region-tab').nth(1)).toHaveText(cityName)
   const district = sheet.locator('.ka-alert-region-item').first()
+  await expect(district).not.toHaveText(cityName)
   const districtName = (await district.textContent())!.trim()
   await district.click()
   await expect(page.locator('.ka-alert-region-title')).toBeHidden()
