@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { settings } from '@/settings'
+import { LogKit } from '@/providers/core/log-kit'
 import { nativeService } from '@/providers/core/native-service/native-service'
 import type { LocationRecord } from '@/store'
 
@@ -52,7 +53,7 @@ export const CommonMixin = defineComponent({
       self.offtop = Number(info.screenHeight) - Number(info.windowHeight) - this.statusBarHeight + 3
     },
     share(data: Record<string, any> = {}): void {
-      console.log('share', data)
+      LogKit.debug('share', data)
       const frame: any = this.getWrapView()
       frame?.handleAction?.({ action: 'share', data })
     },

@@ -9,6 +9,7 @@ vi.mock('@/platform', async () => ({
 }))
 
 import { appService } from '@/providers/core/app-service'
+import { LogKit } from '@/providers/core/log-kit'
 import { store } from '@/store'
 import LoginPage from '../index.vue'
 import PhoneLoginPage from '../../user-login-phone/index.vue'
@@ -135,7 +136,7 @@ describe('the form', () => {
 
   it('a failed push client id request leaves it empty and sign-in still works', async () => {
     fx.clientId.mockRejectedValue({ errMsg: 'getPushClientId:fail' })
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(LogKit, 'debug')
     device.http.reply('/user/login', ok({ token: 'tok-1' }))
     const { wrapper } = mountPage(LoginPage, { query: {} })
     await flushPromises()
