@@ -113,14 +113,24 @@ async function measure(browser, address) {
   }
 }
 
-async function paints(browser, distDir) {
-  const server = await serve(distDir)
+/**
+ * Cold loads of the app and of the baseline, taken in turns so that a machine that slows down or speeds up
+ * during the bench weighs on both alike.
+ */
+async function paintsInTurns(browser, appDir, baselineDir) {
+  const app = await serve(appDir)
+  const baseline = await serve(baselineDir)
   try {
-    const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.address))
-    return runs
+    const appRuns = []
+    const baselineRuns = []
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await measure(browser, app.address))
+      baselineRuns.push(await measure(browser, baseline.address))
+    }
+    return { appRuns, baselineRuns }
   } finally {
-    server.stop()
+    app.stop()
+    baseline.stop()
   }
 }
 
@@ -131,8 +141,7 @@ const { appDir, baselineDir } = await buildBoth()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 let appRuns, baselineRuns
 try {
-  appRuns = await paints(browser, appDir)
-  baselineRuns = await paints(browser, baselineDir)
+  ;({ appRuns, baselineRuns } = await paintsInTurns(browser, appDir, baselineDir))
 } finally {
   await browser.close()
 }
