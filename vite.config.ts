@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { entryPageStartup } from './build/entry-page-startup'
+import { entryPageStartup } from './build/entry-page-startup.ts'
 
 export default defineConfig({
   base: '/',

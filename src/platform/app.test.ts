@@ -43,7 +43,8 @@ async function launch(url: string) {
   const history = createMemoryHistory()
   history.replace(url)
   const router = createPageRouter({
-    history,
+    loadHistory: async () => history,
+    startAddress: () => history.location,
     routes,
     entryPage: 'pages/main/index',
     defaultWindow: { navigationBarTitleText: '', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' },

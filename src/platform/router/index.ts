@@ -1,8 +1,8 @@
-import { createWebHistory } from 'vue-router'
 import { settings } from '@/settings'
 import { APP_CONFIG, SERVED_ROUTES } from '../routes'
 import { createPageRouter, type CurrentPage, type PageRouter } from './page-router'
 import { hasPageFile, loadPageFile } from './page-files'
+import { addressBelow } from './stack'
 
 export type { CurrentPage, LivePage, PageRouter } from './page-router'
 export type { PageQuery } from './stack'
@@ -26,7 +26,9 @@ function pageEventLog(): string[] {
 /** The app's one page router, made on first use so that importing the platform touches no history. */
 export function pageRouter(): PageRouter {
   instance ??= createPageRouter({
-    history: createWebHistory(appBase()),
+    // The history library comes as a chunk of its own once the first page is drawn.
+    loadHistory: async () => (await import('vue-router')).createWebHistory(appBase()),
+    startAddress: () => addressBelow(appBase(), window.location),
     routes: SERVED_ROUTES,
     entryPage: APP_CONFIG.entryPagePath,
     defaultWindow: APP_CONFIG.window,

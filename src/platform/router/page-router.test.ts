@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App, type ComponentOptions } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { installLifecycleMerge } from '../lifecycle'
 import type { AppRoute } from '../routes'
 import PageHost from '../shell/page-host.vue'
@@ -57,12 +57,14 @@ const components: Record<string, ReturnType<typeof recordingPage>> = {
   'pages/refresh/index': recordingPage('refresh'),
 }
 
-function setUp(startUrl = '/') {
+/** `arrival` decides when the address bar's history is handed over; at once by default. */
+function setUp(startUrl = '/', arrival: (history: RouterHistory) => Promise<RouterHistory> = async (history) => history) {
   const history = createMemoryHistory()
   history.replace(startUrl)
   const titles: string[] = []
   const router = createPageRouter({
-    history,
+    loadHistory: () => arrival(history),
+    startAddress: () => history.location,
     routes,
     entryPage: 'pages/main/index',
     defaultWindow: { navigationBarTitleText: '', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' },
@@ -93,6 +95,24 @@ describe('page router', () => {
     await router.start()
     expect(log).toEqual(['main load {"scene":"AB12"}', 'main show'])
     expect(visibleRoutes(host)).toEqual(['pages/main/index'])
+  })
+
+  it('draws the first page before the history arrives, and asks for the history once', async () => {
+    let handOver = () => {}
+    const arrival = vi.fn((history: RouterHistory) => new Promise<RouterHistory>((resolve) => (handOver = () => resolve(history))))
+    const { router, host, history } = setUp('/?scene=AB12', arrival)
+    const started = router.start()
+    await vi.waitFor(() => expect(log).toEqual(['main load {"scene":"AB12"}', 'main show']))
+    expect(visibleRoutes(host)).toEqual(['pages/main/index'])
+    expect(history.location).toBe('/?scene=AB12')
+    // A move made meanwhile waits its turn behind the first page.
+    const opened = router.navigateTo('pages/a/index')
+    handOver()
+    await started
+    expect(history.location).toBe('/pages/main/index?scene=AB12')
+    await opened
+    expect(history.location).toBe('/pages/a/index')
+    expect(arrival).toHaveBeenCalledTimes(1)
   })
 
   it('opens a deep link as the only page', async () => {

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
-import { createRouter, type RouterHistory } from 'vue-router'
+import type { Router, RouterHistory } from 'vue-router'
 import { callHook } from '../lifecycle'
 import type { AppRoute } from '../routes'
 import {
@@ -35,7 +35,13 @@ export interface CurrentPage {
 }
 
 export interface PageRouterOptions {
-  history: RouterHistory
+  /**
+   * The address bar's history. It is asked for on the first move that needs it, after the first page is drawn:
+   * painting the first page does not wait for the history library.
+   */
+  loadHistory(): Promise<RouterHistory>
+  /** The address the app was opened at: path and query, without the base. */
+  startAddress(): string
   routes: readonly AppRoute[]
   /** Opened when the start URL names no known page. */
   entryPage: string
@@ -54,14 +60,7 @@ const textColor = (style: string | undefined) => (style === 'white' ? '#ffffff' 
 const POP_TIMEOUT_MS = 1000
 
 export function createPageRouter(options: PageRouterOptions) {
-  const { history } = options
   const byPath = new Map(options.routes.map((route) => [route.path, route]))
-  // vue-router only mirrors the stack in the address bar (the host renders the pages), so one catch-all record
-  // serves every address; the route table stays here, in `byPath`.
-  const router = createRouter({
-    history,
-    routes: [{ path: '/:address(.*)*', component: { render: () => null } }],
-  })
 
   /** Rendered pages, bottom first; during a move also the ones that are leaving. */
   const pages = shallowReactive<LivePage[]>([])
@@ -71,11 +70,21 @@ export function createPageRouter(options: PageRouterOptions) {
   let queue: Promise<unknown> = Promise.resolve()
   const popWaiters: Array<() => void> = []
 
-  history.listen((_to, _from, info) => {
-    const waiter = popWaiters.shift()
-    if (waiter) waiter()
-    else void enqueue(() => browserMove(info.delta))
-  })
+  let addressBar: Promise<Router> | null = null
+
+  /** vue-router, loaded once: it only mirrors the stack in the address bar, as the host renders the pages. */
+  function addressBarRouter(): Promise<Router> {
+    addressBar ??= Promise.all([options.loadHistory(), import('vue-router')]).then(([history, { createRouter }]) => {
+      history.listen((_to, _from, info) => {
+        const waiter = popWaiters.shift()
+        if (waiter) waiter()
+        else void enqueue(() => browserMove(info.delta))
+      })
+      // One catch-all record serves every address; the route table stays here, in `byPath`.
+      return createRouter({ history, routes: [{ path: '/:address(.*)*', component: { render: () => null } }] })
+    })
+    return addressBar
+  }
 
   /** Moves run one at a time, in call order. */
   function enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -88,8 +97,9 @@ export function createPageRouter(options: PageRouterOptions) {
   const routeOf = (route: string) => byPath.get(`/${route}`)
   const topPage = () => (topId.value === null ? undefined : pageOf(topId.value))
 
-  function goBack(count: number): Promise<void> {
-    if (count <= 0) return Promise.resolve()
+  async function goBack(count: number): Promise<void> {
+    if (count <= 0) return
+    const router = await addressBarRouter()
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer)
@@ -106,6 +116,7 @@ export function createPageRouter(options: PageRouterOptions) {
   }
 
   async function showUrl(fullPath: string, replace: boolean): Promise<void> {
+    const router = await addressBarRouter()
     const target = router.resolve(fullPath)
     // force: opening the page that is already on top is still a new history entry.
     await router.push({ path: target.path, query: target.query, replace, force: true })
@@ -154,6 +165,12 @@ export function createPageRouter(options: PageRouterOptions) {
     const isNew = move.stack.includes(entry)
     const added = isNew ? livePage(entry, route, await options.loadPage(entry.route)) : undefined
 
+    if (!stack.length) {
+      // The first page: drawn before the address bar is brought in line with it.
+      await apply(move, added)
+      await showUrl(entry.fullPath, true)
+      return
+    }
     const kept = move.stack.length - (isNew ? 1 : 0)
     if (kind === 'navigate') await showUrl(entry.fullPath, false)
     else if (kind === 'redirect') await showUrl(entry.fullPath, true)
@@ -203,7 +220,7 @@ export function createPageRouter(options: PageRouterOptions) {
   }
 
   function startUrl(): string {
-    const current = history.location
+    const current = options.startAddress()
     const location = parsePageUrl(current)
     if (location && routeOf(location.route)) return location.fullPath
     const queryText = current.split('#')[0].split('?')[1] ?? ''

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  addressBelow,
   backMove,
   navigateMove,
   parsePageUrl,
@@ -86,5 +87,17 @@ describe('parsePageUrl', () => {
 
   it.each(['', '/', '?id=1', '   '])('gives null for %j', (url) => {
     expect(parsePageUrl(url)).toBeNull()
+  })
+})
+
+describe('addressBelow', () => {
+  it.each([
+    ['/', '/pages/a/index', '?id=7', '', '/pages/a/index?id=7'],
+    ['/', '/', '', '', '/'],
+    ['/app/', '/app/pages/a/index', '?id=7', '#top', '/pages/a/index?id=7#top'],
+    ['/app/', '/app', '', '', '/'],
+    ['/app/', '/other/pages/a/index', '', '', '/other/pages/a/index'],
+  ])('base %s, path %s%s%s → %s', (base, pathname, search, hash, expected) => {
+    expect(addressBelow(base, { pathname, search, hash })).toBe(expected)
   })
 })

@@ -114,3 +114,12 @@ export function backMove(stack: readonly StackEntry[], delta: number): StackMove
     events: [...unloadTopDown(stack.slice(kept.length)), { name: 'show', id: top(kept).id }],
   }
 }
+
+/** The address the browser opened, as the history will read it: path below the base, query and hash. */
+export function addressBelow(base: string, location: { pathname: string; search: string; hash: string }): string {
+  const root = base.replace(/\/+$/, '')
+  const { pathname } = location
+  const inside = root !== '' && pathname.toLowerCase().startsWith(root.toLowerCase())
+  const path = inside ? pathname.slice(root.length) || '/' : pathname
+  return path + location.search + location.hash
+}
