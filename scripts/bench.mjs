@@ -10,7 +10,6 @@ import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { existsSync } from 'node:fs'
 import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { chromium } from '@playwright/test'
 import { median, sizes, startupFiles } from './bench/assets.mjs'
 
@@ -34,14 +33,12 @@ async function buildBoth() {
   const appDir = join(out, 'app')
   const baselineDir = join(out, 'baseline')
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-  // The same Vite, plugin, target and base as the app; nothing else.
+  const baselineRoot = join(root, 'scripts/bench/baseline')
   await build({
-    root: join(root, 'scripts/bench/baseline'),
-    configFile: false,
-    base: './',
-    plugins: [vue()],
+    root: baselineRoot,
+    configFile: join(baselineRoot, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { target: 'es2020', outDir: baselineDir, emptyOutDir: true },
+    build: { outDir: baselineDir, emptyOutDir: true },
   })
   return { appDir, baselineDir }
 }
