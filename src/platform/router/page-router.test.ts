@@ -115,6 +115,20 @@ describe('page router', () => {
     expect(arrival).toHaveBeenCalledTimes(1)
   })
 
+  it('asks for the history again when it failed to arrive', async () => {
+    const arrival = vi
+      .fn<(history: RouterHistory) => Promise<RouterHistory>>()
+      .mockRejectedValueOnce(new Error('chunk failed to load'))
+      .mockImplementation(async (history) => history)
+    const { router, host, history } = setUp('/', arrival)
+    await expect(router.start()).rejects.toThrow('chunk failed to load')
+    expect(visibleRoutes(host)).toEqual(['pages/main/index'])
+    await router.navigateTo('pages/a/index')
+    expect(visibleRoutes(host)).toEqual(['pages/a/index'])
+    expect(history.location).toBe('/pages/a/index')
+    expect(arrival).toHaveBeenCalledTimes(2)
+  })
+
   it('opens a deep link as the only page', async () => {
     const { router, host } = setUp('/pages/a/index?id=7')
     await router.start()

@@ -83,6 +83,10 @@ export function createPageRouter(options: PageRouterOptions) {
       // One catch-all record serves every address; the route table stays here, in `byPath`.
       return createRouter({ history, routes: [{ path: '/:address(.*)*', component: { render: () => null } }] })
     })
+    // A chunk that failed to arrive (a dropped connection) is asked for again by the next move.
+    addressBar.catch(() => {
+      addressBar = null
+    })
     return addressBar
   }
 
