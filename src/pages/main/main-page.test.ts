@@ -57,7 +57,7 @@ vi.mock('./tab-components', () => {
 import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
 import { createAppStore } from '@/store'
 import MainPage from './index.vue'
-import { DELIVERYTABLIST, SHOPTABLIST, USERTABLIST } from './tab-lists'
+import { DELIVERYTABLIST, SHOPTABLIST, USERTABLIST } from '@/providers/core/tab-lists'
 
 function openMain(userType = 1, errorHandler?: (...args: unknown[]) => void) {
   const store = createAppStore()
