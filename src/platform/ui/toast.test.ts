@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 
 // The toast chunk as a switch: while `arrives` is false, loading it fails like a dropped connection does.
 const chunk = vi.hoisted(() => ({ arrives: false, loads: 0, shown: [] as string[] }))
@@ -13,7 +13,7 @@ vi.mock('./vant-toast', () => {
   }
 })
 
-let errors: ReturnType<typeof vi.spyOn>
+let errors: MockInstance<typeof console.error>
 beforeEach(() => {
   vi.resetModules()
   Object.assign(chunk, { arrives: false, loads: 0, shown: [] })
