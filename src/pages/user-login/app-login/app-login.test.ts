@@ -48,7 +48,9 @@ describe.each([
     ['an unticked agreement, empty fields', { agree: false, username: '', password: '' }, '请先阅读并同意服务协议与隐私政策'],
     ['no phone number', { username: '', password: 'x' }, '请输入手机号'],
     ['no password', { password: '' }, '请输入密码'],
+    ['a password too long to encrypt', { password: 'x'.repeat(200) }, '密码格式错误'],
   ])('%s: only the first failing check toasts, nothing is sent', async (_case, form, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { wrapper } = await open()
     await fill(wrapper, form)
     await tapLogin(wrapper)
