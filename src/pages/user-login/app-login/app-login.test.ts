@@ -9,7 +9,6 @@ vi.mock('@/platform', async () => ({
 }))
 
 import { appService } from '@/providers/core/app-service'
-import { LogKit } from '@/providers/core/log-kit'
 import { store } from '@/store'
 import LoginPage from '../index.vue'
 import PhoneLoginPage from '../../user-login-phone/index.vue'
@@ -138,11 +137,12 @@ describe('the form', () => {
 
   it('a failed push client id request leaves it empty and sign-in still works', async () => {
     fx.clientId.mockRejectedValue({ errMsg: 'getPushClientId:fail' })
-    const log = vi.spyOn(LogKit, 'debug')
+    // Written at the default log level, where only error lines go out.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     device.http.reply('/user/login', ok({ token: 'tok-1' }))
     const { wrapper } = mountPage(LoginPage, { query: {} })
     await flushPromises()
-    expect(log).toHaveBeenCalledWith('获取客户端id失败')
+    expect(errors.mock.calls).toEqual([['[ERROR] | 获取客户端id失败']])
     await fill(wrapper)
     await tapLogin(wrapper)
     expect(sent(device, 'user/login')[0].clientId).toBe('')
