@@ -167,31 +167,37 @@ describe('KaAlertRegion', () => {
     expect(items(wrapper).map((item) => item.text())).toEqual(['杭州市'])
   })
 
-  it('districts that arrive after the province changed are dropped', async () => {
-    const wrapper = await open({})
-    await tap(wrapper, '江苏省')
-    const nanjingDistricts = holdNext()
-    await tap(wrapper, '南京市')
-    await showLevel(wrapper, 0)
-    await tap(wrapper, '浙江省')
-    await nanjingDistricts.release()
-    expect(tabs(wrapper)).toEqual(['浙江省', '请选择', '请选择'])
-    expect(items(wrapper).map((item) => item.text())).toEqual(['杭州市'])
-    await tap(wrapper, '杭州市')
-    await tap(wrapper, '西湖区')
-    expect(emittedIds(wrapper)).toEqual([[33, 3301, 330106]])
-  })
-
-  it('districts asked for while another province was loading are dropped once it arrives', async () => {
-    const wrapper = await open(NANJING_XUANWU)
-    await showLevel(wrapper, 0)
-    const zhejiangCities = holdNext()
-    await tap(wrapper, '浙江省')
-    await showLevel(wrapper, 1)
-    const wuxiDistricts = holdNext()
-    await tap(wrapper, '无锡市')
-    await zhejiangCities.release()
-    await wuxiDistricts.release()
+  it.each([
+    [
+      'districts that arrive after the province changed',
+      async () => {
+        const wrapper = await open({})
+        await tap(wrapper, '江苏省')
+        const nanjingDistricts = holdNext()
+        await tap(wrapper, '南京市')
+        await showLevel(wrapper, 0)
+        await tap(wrapper, '浙江省')
+        await nanjingDistricts.release()
+        return wrapper
+      },
+    ],
+    [
+      'districts asked for while another province was loading',
+      async () => {
+        const wrapper = await open(NANJING_XUANWU)
+        await showLevel(wrapper, 0)
+        const zhejiangCities = holdNext()
+        await tap(wrapper, '浙江省')
+        await showLevel(wrapper, 1)
+        const wuxiDistricts = holdNext()
+        await tap(wrapper, '无锡市')
+        await zhejiangCities.release()
+        await wuxiDistricts.release()
+        return wrapper
+      },
+    ],
+  ])('%s are dropped, so the address stays within one province', async (_label, race) => {
+    const wrapper = await race()
     expect(tabs(wrapper)).toEqual(['浙江省', '请选择', '请选择'])
     expect(items(wrapper).map((item) => item.text())).toEqual(['杭州市'])
     await tap(wrapper, '杭州市')
