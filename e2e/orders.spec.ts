@@ -46,3 +46,32 @@ test('a consumer paid order shows up as paid after the provider confirms', async
   await page.getByRole('button', { name: '待付款' }).click()
   await expect(orders(page).locator('.orders-list__number')).toHaveText(['CG20261201018', 'CG20261201001'])
 })
+
+test('a refused payment leaves the server\'s message on screen, alone', async ({ page, request }) => {
+  await page.goto(DEMO)
+  await signInWith(page, await sessionToken(request, '13800000002'))
+  await page.getByRole('button', { name: '待发货' }).click()
+  const paid = orders(page).filter({ hasText: 'CG20261201003' })
+  await expect(paid).toHaveCount(1)
+  // Every text toast that comes up, in order, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = []
+    const read = new WeakMap<Element, string>()
+    ;(window as unknown as { toastTexts: string[] }).toastTexts = seen
+    new MutationObserver(() => {
+      for (const text of document.querySelectorAll('.van-toast--text .van-toast__text')) {
+        if (read.get(text) === text.textContent) continue
+        read.set(text, text.textContent ?? '')
+        seen.push(text.textContent ?? '')
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+
+  const prepaid = page.waitForResponse((res) => res.url().includes('/rest/api/mall/order/prepayment'))
+  await paid.getByRole('button', { name: '去支付' }).click()
+  await prepaid
+  const message = page.locator('.van-toast--text', { hasText: '订单已支付或已关闭' })
+  await expect(message).toBeVisible()
+  await expect(message).toBeHidden()
+  expect(await page.evaluate(() => (window as unknown as { toastTexts: string[] }).toastTexts)).toEqual(['订单已支付或已关闭'])
+})

@@ -188,6 +188,44 @@ describe('PageMixin', () => {
     expect(vm).toMatchObject({ list: ['new'], totalNum: 1, isLoading: false })
   })
 
+  it.each([
+    ['after two pages', 5],
+    ['after the last page', 2],
+  ])('a page that sets where.pageNum to 0 %s starts again at page 1', async (_label, totalNum) => {
+    const { vm, replies, sent } = pagedList()
+    for (const rows of [['a'], ['b']]) {
+      const loading = vm.getList()
+      replies[replies.length - 1].resolve({ list: rows, totalNum })
+      await loading
+    }
+    expect(vm.where.pageNum).toBe(2)
+    vm.where.pageNum = 0
+    vm.list = []
+    const again = vm.getList()
+    expect(sent).toEqual([1, 2, 1])
+    expect(vm.where.pageNum).toBe(1)
+    replies[2].resolve({ list: ['a'], totalNum })
+    await again
+    expect(vm.list).toEqual(['a'])
+    const next = vm.getList()
+    replies[3].resolve({ list: ['b'], totalNum })
+    await next
+    expect(sent).toEqual([1, 2, 1, 2])
+  })
+
+  it('a page that moves where.pageNum while a page loads is followed by the next call', async () => {
+    const { vm, replies, sent } = pagedList()
+    const running = vm.getList()
+    vm.where.pageNum = 4
+    replies[0].reject({ code: 500 })
+    await running
+    expect(vm.where.pageNum).toBe(4)
+    const next = vm.getList()
+    replies[1].resolve({ list: [5], totalNum: 60 })
+    await next
+    expect(sent).toEqual([1, 5])
+  })
+
   it('the page reach-bottom hook goes through onReachBottomHandler', async () => {
     const { vm, replies, sent } = pagedList()
     vm.totalNum = 10

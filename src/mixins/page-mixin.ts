@@ -1,6 +1,12 @@
 import { defineComponent } from 'vue'
 import { Paginator, type PageReply } from './paginator'
 
+/** A page count as the page left it in `where`; anything but a whole number ≥ 0 counts as 0. */
+function pageCount(value: unknown): number {
+  const count = Number(value)
+  return Number.isInteger(count) && count >= 0 ? count : 0
+}
+
 /**
  * A paged list: the page supplies `requestList`, which sends `where` and resolves with
  * { list, totalNum }. Paging itself is the paginator's job.
@@ -21,11 +27,15 @@ export const PageMixin = defineComponent({
     },
     async getList(): Promise<void> {
       const paginator = this.paginator
+      // `where.pageNum` is the last page asked for, and the page may set it: 0 starts the list again at page 1.
+      if (!paginator.isLoading) paginator.continueAfter(pageCount(this.where.pageNum))
       if (!paginator.canLoad) return
       this.isLoading = true
+      let asked = -1
       try {
         await paginator.load(
           (pageNum) => {
+            asked = pageNum
             this.where.pageNum = pageNum
             return this.requestList()
           },
@@ -36,9 +46,10 @@ export const PageMixin = defineComponent({
           },
         )
       } finally {
-        // Mirrors the paginator, which may already be running a newer query.
+        // Mirrors the paginator, which may already be running a newer query, and shows a page rolled back after
+        // a failure; a number the page has set meanwhile is the page's to keep.
         this.isLoading = paginator.isLoading
-        this.where.pageNum = paginator.pageNum
+        if (this.where.pageNum === asked) this.where.pageNum = paginator.pageNum
       }
     },
     resetList(): Promise<void> {

@@ -72,6 +72,13 @@ export class Paginator {
     this.status = 'idle'
   }
 
+  /** Continues after page `pageNum` (0: from page 1); a count other than the one held starts a new query. */
+  continueAfter(pageNum: number): void {
+    if (pageNum === this.pageNum) return
+    this.reset()
+    this.pageNum = pageNum
+  }
+
   /**
    * Requests the next page. `apply` takes a reply of the current query and returns how many
    * rows the list holds afterwards. Resolves true when a reply was applied.

@@ -84,3 +84,25 @@ describe('request', () => {
     await expect(request({ url: 'http://x/a' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch', timeout: false })
   })
 })
+
+describe('request without its query-string code', () => {
+  it('fails a GET like any transport failure when that code cannot be loaded', async () => {
+    vi.resetModules()
+    vi.doMock('qs', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const fetchMock = vi.fn()
+    vi.stubGlobal('fetch', fetchMock)
+    try {
+      const { request: fresh } = await import('./http')
+      await expect(fresh({ url: 'http://x/a', data: { page: 1 } })).rejects.toEqual({
+        errMsg: expect.stringMatching(/^request:fail ./),
+        timeout: false,
+      })
+      expect(fetchMock).not.toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('qs')
+      vi.unstubAllGlobals()
+    }
+  })
+})

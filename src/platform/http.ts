@@ -58,7 +58,6 @@ function headersOf(response: Response): Record<string, string> {
 export async function request<T = any>(options: RequestOptions): Promise<RequestReply<T>> {
   const method = options.method ?? 'GET'
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
-  const url = method === 'GET' ? await withQuery(options.url, options.data) : options.url
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -66,6 +65,8 @@ export async function request<T = any>(options: RequestOptions): Promise<Request
     controller.abort()
   }, timeout)
   try {
+    // Inside the try: a query-string chunk that fails to arrive fails the request like a dropped connection.
+    const url = method === 'GET' ? await withQuery(options.url, options.data) : options.url
     const response = await fetch(url, {
       method,
       headers: { ...(options.header ?? {}) },

@@ -19,6 +19,7 @@ const REGIONS: Record<string, { id: number; name: string }[]> = {
   '2:32': [{ id: 3201, name: '南京市' }, { id: 3202, name: '无锡市' }],
   '2:33': [{ id: 3301, name: '杭州市' }],
   '3:3201': [{ id: 320102, name: '玄武区' }, { id: 320104, name: '秦淮区' }],
+  '3:3202': [{ id: 320205, name: '锡山区' }],
   '3:3301': [{ id: 330106, name: '西湖区' }],
 }
 
@@ -37,6 +38,37 @@ const tap = async (wrapper: ReturnType<typeof mount>, name: string) => {
   await items(wrapper).find((item) => item.text() === name)!.trigger('click')
   await flushPromises()
 }
+
+/** Holds the next region request; `release` answers it from REGIONS, `fail` refuses it. */
+function holdNext() {
+  const held = { release: () => {}, fail: () => {} }
+  getRegionList.mockImplementationOnce(
+    (query: { regionType: number; parentId?: number }) =>
+      new Promise((resolve, reject) => {
+        held.release = () => resolve({ code: 200, data: REGIONS[query.regionType + ':' + (query.parentId ?? '')] ?? [] })
+        held.fail = () => reject({ code: 500, msg: '服务器繁忙' })
+      }),
+  )
+  return {
+    release: async () => {
+      held.release()
+      await flushPromises()
+    },
+    fail: async () => {
+      held.fail()
+      await flushPromises()
+    },
+  }
+}
+
+const showLevel = async (wrapper: ReturnType<typeof mount>, level: number) => {
+  await wrapper.findAll('.ka-alert-region-tab')[level].trigger('click')
+}
+
+const emittedIds = (wrapper: ReturnType<typeof mount>) =>
+  (wrapper.emitted('input') as [Record<string, unknown>][]).map(([address]) => [address.provinceId, address.cityId, address.districtId])
+
+const NANJING_XUANWU = { provinceId: 32, cityId: 3201, districtId: 320102 }
 
 async function open(value: Record<string, unknown>, district = true) {
   const wrapper = mount(KaAlertRegion, { props: { value, district } })
@@ -133,5 +165,58 @@ describe('KaAlertRegion', () => {
     answerFirst({ code: 200, data: REGIONS['2:32'] })
     await flushPromises()
     expect(items(wrapper).map((item) => item.text())).toEqual(['杭州市'])
+  })
+
+  it.each([
+    [
+      'districts that arrive after the province changed',
+      async () => {
+        const wrapper = await open({})
+        await tap(wrapper, '江苏省')
+        const nanjingDistricts = holdNext()
+        await tap(wrapper, '南京市')
+        await showLevel(wrapper, 0)
+        await tap(wrapper, '浙江省')
+        await nanjingDistricts.release()
+        return wrapper
+      },
+    ],
+    [
+      'districts asked for while another province was loading',
+      async () => {
+        const wrapper = await open(NANJING_XUANWU)
+        await showLevel(wrapper, 0)
+        const zhejiangCities = holdNext()
+        await tap(wrapper, '浙江省')
+        await showLevel(wrapper, 1)
+        const wuxiDistricts = holdNext()
+        await tap(wrapper, '无锡市')
+        await zhejiangCities.release()
+        await wuxiDistricts.release()
+        return wrapper
+      },
+    ],
+  ])('%s are dropped, so the address stays within one province', async (_label, race) => {
+    const wrapper = await race()
+    expect(tabs(wrapper)).toEqual(['浙江省', '请选择', '请选择'])
+    expect(items(wrapper).map((item) => item.text())).toEqual(['杭州市'])
+    await tap(wrapper, '杭州市')
+    await tap(wrapper, '西湖区')
+    expect(emittedIds(wrapper)).toEqual([[33, 3301, 330106]])
+  })
+
+  it.each([
+    ['a province whose cities fail', 0, '浙江省'],
+    ['a city whose districts fail', 1, '无锡市'],
+  ])('after %s the address stays whole: a district tap hands back the old city', async (_label, level, name) => {
+    const wrapper = await open(NANJING_XUANWU)
+    await showLevel(wrapper, level)
+    const failing = holdNext()
+    await tap(wrapper, name)
+    await failing.fail()
+    expect(tabs(wrapper)).toEqual(['江苏省', '南京市', '玄武区'])
+    await showLevel(wrapper, 2)
+    await tap(wrapper, '秦淮区')
+    expect(emittedIds(wrapper)).toEqual([[32, 3201, 320104]])
   })
 })

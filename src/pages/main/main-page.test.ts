@@ -8,10 +8,11 @@ const fx = vi.hoisted(() => ({
   logged: false,
   getUserInfo: vi.fn(),
   stopPullDownRefresh: vi.fn(),
+  pushClientId: vi.fn(),
 }))
 
 vi.mock('@/platform', () => ({
-  getPushClientId: () => Promise.resolve({ cid: 'c1' }),
+  getPushClientId: () => fx.pushClientId(),
   stopPullDownRefresh: fx.stopPullDownRefresh,
   getCurrentPages: () => [],
 }))
@@ -57,7 +58,7 @@ vi.mock('./tab-components', () => {
 import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
 import { createAppStore } from '@/store'
 import MainPage from './index.vue'
-import { DELIVERYTABLIST, SHOPTABLIST, USERTABLIST } from './tab-lists'
+import { DELIVERYTABLIST, SHOPTABLIST, USERTABLIST } from '@/providers/core/tab-lists'
 
 function openMain(userType = 1, errorHandler?: (...args: unknown[]) => void) {
   const store = createAppStore()
@@ -72,6 +73,7 @@ beforeEach(() => {
   fx.logged = false
   fx.getUserInfo.mockReset()
   fx.stopPullDownRefresh.mockReset()
+  fx.pushClientId.mockResolvedValue({ cid: 'c1' })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
@@ -146,6 +148,20 @@ describe('hook relay', () => {
     page('onShow')
     await flushPromises()
     expect(fx.log).toContainEqual(['TabsStoreIndex', 'onShowHandler', undefined])
+  })
+})
+
+describe('console lines at the default log level', () => {
+  it.each([
+    ['the push client id is only noted while debugging', () => fx.pushClientId.mockResolvedValue({ cid: 'c1' }), []],
+    ['a failed push client id is written', () => fx.pushClientId.mockRejectedValue({ errMsg: 'getPushClientId:fail' }), ['[ERROR] | push client id failed']],
+  ])('%s', async (_label, arrange, lines) => {
+    arrange()
+    const channels = (['log', 'info', 'warn', 'error'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => undefined))
+    const { page } = openMain()
+    page('onLoad', {})
+    await flushPromises()
+    expect(channels.flatMap((channel) => channel.mock.calls.map(([line]) => line))).toEqual(lines)
   })
 })
 

@@ -4,11 +4,21 @@ import { getCurrentPages } from '@/platform'
 import { alertService } from '@/providers/core/alert-service'
 import { appService } from '@/providers/core/app-service'
 import { AssertKit } from '@/providers/core/assert-kit'
+import { encrypt } from '@/providers/core/encrypt'
 
 export const MAIN_ROUTE = 'pages/main/index'
 
 /** Index of each role's mine tab on the main page: consumer, merchant, rider. */
 export const MINE_TAB_INDEX: Record<number, number> = { 0: 4, 1: 2, 2: 3 }
+
+/** The password as it is sent; one that cannot be encrypted (too long for a block) toasts and throws like a check. */
+export function sealedPassword(password: string): string {
+  try {
+    return encrypt(password)
+  } catch {
+    return AssertKit.throwError('密码格式错误')
+  }
+}
 
 export type Landing = 'relaunch-home' | 'main-mine' | 'back'
 

@@ -1,7 +1,7 @@
 import { alertService } from '@/providers/core/alert-service'
 import { AssertKit } from '@/providers/core/assert-kit'
 import { commonService } from '@/providers/core/common-service'
-import { encrypt } from '@/providers/core/encrypt'
+import { sealedPassword } from '../user-login/login-steps'
 
 /** The fields registration and password reset have in common. */
 export interface AccountFields {
@@ -25,7 +25,7 @@ export function checkAccountFields(form: AccountFields): void {
   if (!form.smsCode) refuse('请输入验证码')
 }
 
-/** The body to send: a copy whose passwords are encrypted. */
+/** The body to send: a copy whose passwords are encrypted; throws, after "密码格式错误", when they cannot be. */
 export function sealedCopy<T extends AccountFields>(form: T): T {
-  return { ...form, password: encrypt(form.password), rePassword: encrypt(form.rePassword) }
+  return { ...form, password: sealedPassword(form.password), rePassword: sealedPassword(form.rePassword) }
 }

@@ -76,6 +76,16 @@ describe.each([
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a code that answers after the page closed starts no countdown', async () => {
+    device.http.reply('/user/sendSms', ok())
+    const { wrapper, button } = await open()
+    void button.trigger('click')
+    wrapper.unmount()
+    await flushPromises()
+    expect(sent(device, 'user/sendSms')).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('leaving the page stops the timer', async () => {
     device.http.reply('/user/sendSms', ok())
     const { wrapper, tap } = await open()

@@ -13,13 +13,14 @@ export const SmsCodeMixin = defineComponent({
       time: CODE_WAIT_SECONDS,
       timeInterval: null as ReturnType<typeof setInterval> | null,
       placeholder: CODE_IDLE_LABEL,
+      closed: false,
     }
   },
   beforeUnmount() {
-    this.stopCountDown()
+    this.closePage()
   },
   onUnload() {
-    this.stopCountDown()
+    this.closePage()
   },
   methods: {
     /** Sends a code for `type` (0 registration, 1 reset); works only while the button is idle. */
@@ -41,6 +42,8 @@ export const SmsCodeMixin = defineComponent({
       )
     },
     countDown(): void {
+      // A send that answers after the page closed would leave a timer running for nobody.
+      if (this.closed) return
       this.stopCountDown()
       this.time = CODE_WAIT_SECONDS
       this.timeInterval = setInterval(() => {
@@ -53,6 +56,10 @@ export const SmsCodeMixin = defineComponent({
           this.placeholder = this.time + '秒后获取'
         }
       }, 1000)
+    },
+    closePage(): void {
+      this.closed = true
+      this.stopCountDown()
     },
     stopCountDown(): void {
       if (this.timeInterval !== null) clearInterval(this.timeInterval)

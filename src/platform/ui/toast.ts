@@ -17,20 +17,31 @@ export interface LoadingOptions {
 
 let loaded: VantToast | null = null
 let loading: Promise<void> | null = null
-const waiting: ((toast: VantToast) => void)[] = []
+const waiting: { call: (toast: VantToast) => void; text?: string }[] = []
 
-function run(call: (toast: VantToast) => void): void {
+/** `text` is what the user was to read: it goes to the console when the toast code cannot be had. */
+function run(call: (toast: VantToast) => void, text?: string): void {
   if (loaded) return call(loaded)
-  waiting.push(call)
-  loading ??= import('./vant-toast').then((toast) => {
-    loaded = toast
-    waiting.splice(0).forEach((queued) => queued(toast))
-  })
+  waiting.push({ call, text })
+  loading ??= import('./vant-toast').then(
+    (toast) => {
+      loaded = toast
+      waiting.splice(0).forEach((queued) => queued.call(toast))
+    },
+    () => {
+      // A chunk that failed to arrive (a dropped connection) is asked for again by the next call; the calls
+      // that waited for it end here rather than wait for ever.
+      loading = null
+      waiting.splice(0).forEach((queued) => {
+        if (queued.text !== undefined) console.error(queued.text)
+      })
+    },
+  )
 }
 
 /** One toast at a time: a new one replaces the shown one. */
 export function showToast(options: ToastOptions): void {
-  run((toast) => toast.showToast(options))
+  run((toast) => toast.showToast(options), options.title)
 }
 
 export function hideToast(): void {

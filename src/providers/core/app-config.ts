@@ -16,7 +16,8 @@ export type RequestHeaders = Record<string, string>
 type Alerts = typeof alertService
 type Device = typeof nativeService
 
-function messageOf(body: unknown): string {
+/** The message a refused reply carries, '' when there is none; `failHandle` toasts exactly this. */
+export function messageOf(body: unknown): string {
   if (!body || typeof body !== 'object') return ''
   const msg = (body as { msg?: unknown }).msg
   return typeof msg === 'string' ? msg : ''

@@ -17,6 +17,8 @@ const fake = vi.hoisted(() => {
       navigateBack: vi.fn(moved),
     },
     confirm: vi.fn(),
+    setTabBarItem: vi.fn(),
+    state: { logged: false, userType: 1 },
   }
 })
 
@@ -24,10 +26,13 @@ vi.mock('@/platform', () => ({ ...fake.platform, getCurrentPages: () => fake.pag
 vi.mock('@/providers/core/alert-service', () => ({
   alertService: { confirm: fake.confirm, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
 }))
-vi.mock('@/providers/core/native-service/native-service', () => ({ nativeService: { getPlatform: () => 3 } }))
-vi.mock('@/store', () => ({ store: { state: { logged: false }, commit: vi.fn() } }))
+vi.mock('@/providers/core/native-service/native-service', () => ({
+  nativeService: { getPlatform: () => 3, setTabBarItem: fake.setTabBarItem },
+}))
+vi.mock('@/store', () => ({ store: { state: fake.state, commit: vi.fn() } }))
 
 import { appService, guardLogin, verifyLogin } from './app-service'
+import { DELIVERYTABLIST, SHOPTABLIST, USERTABLIST } from './tab-lists'
 
 /** Answers the next confirmation with "确定" (true) or "取消" (false). */
 function answerConfirm(confirmed: boolean) {
@@ -216,6 +221,20 @@ class GuardedClient {
     return Promise.resolve('added')
   }
 }
+
+describe('resetTabBarItem', () => {
+  it.each([
+    ['the consumer', 0, USERTABLIST],
+    ['the merchant', 1, SHOPTABLIST],
+    ['the rider', 2, DELIVERYTABLIST],
+    ['an unknown role', 7, []],
+  ])('hands the tab items of %s to the platform bar, in order', (_name, role, list) => {
+    fake.state.userType = role
+    fake.setTabBarItem.mockClear()
+    appService.resetTabBarItem()
+    expect(fake.setTabBarItem.mock.calls.map(([item]) => item)).toEqual(list)
+  })
+})
 
 describe('verifyLogin', () => {
   it.each([

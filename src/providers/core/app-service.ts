@@ -35,6 +35,9 @@ import { settings } from '@/settings'
 import { alertService } from '@/providers/core/alert-service'
 import { TOKEN_NAME, TABS } from '@/providers/core/app-config'
 import { commonService } from '@/providers/core/common-service'
+import { nativeService } from '@/providers/core/native-service/native-service'
+import { tabListOf } from '@/providers/core/tab-lists'
+import { store } from '@/store'
 
 export type PageParams = Record<string, unknown>
 
@@ -172,6 +175,11 @@ export class AppService {
 
   getAlias(): { alias: string; aliasType: string } {
     return { alias: storedToken(), aliasType: settings.aliasType }
+  }
+
+  /** Hands every item of the current role's tab list to the platform's tab bar. */
+  resetTabBarItem(): void {
+    for (const item of tabListOf(store.state.userType) ?? []) nativeService.setTabBarItem(item)
   }
 
   getQueryVariable(key: string, query: string): string | false {

@@ -9,7 +9,6 @@ vi.mock('@/platform', async () => ({
 }))
 
 import { appService } from '@/providers/core/app-service'
-import { LogKit } from '@/providers/core/log-kit'
 import { store } from '@/store'
 import LoginPage from '../index.vue'
 import PhoneLoginPage from '../../user-login-phone/index.vue'
@@ -48,7 +47,9 @@ describe.each([
     ['an unticked agreement, empty fields', { agree: false, username: '', password: '' }, '请先阅读并同意服务协议与隐私政策'],
     ['no phone number', { username: '', password: 'x' }, '请输入手机号'],
     ['no password', { password: '' }, '请输入密码'],
+    ['a password too long to encrypt', { password: 'x'.repeat(200) }, '密码格式错误'],
   ])('%s: only the first failing check toasts, nothing is sent', async (_case, form, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { wrapper } = await open()
     await fill(wrapper, form)
     await tapLogin(wrapper)
@@ -136,11 +137,12 @@ describe('the form', () => {
 
   it('a failed push client id request leaves it empty and sign-in still works', async () => {
     fx.clientId.mockRejectedValue({ errMsg: 'getPushClientId:fail' })
-    const log = vi.spyOn(LogKit, 'debug')
+    // Written at the default log level, where only error lines go out.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     device.http.reply('/user/login', ok({ token: 'tok-1' }))
     const { wrapper } = mountPage(LoginPage, { query: {} })
     await flushPromises()
-    expect(log).toHaveBeenCalledWith('获取客户端id失败')
+    expect(errors.mock.calls).toEqual([['[ERROR] | 获取客户端id失败']])
     await fill(wrapper)
     await tapLogin(wrapper)
     expect(sent(device, 'user/login')[0].clientId).toBe('')

@@ -205,8 +205,12 @@ describe('payment road', () => {
   it.each([
     ['the user cancels', () => (device.payment = 'cancel'), ['支付失败']],
     ['the platform fails', () => (device.payment = 'fail'), ['支付失败']],
-    ['the prepayment is refused', () => reply(null, '订单已支付或已关闭', 400), ['订单已支付或已关闭', '支付失败']],
-  ])('shows "支付失败" and stays when %s', async (_name, arrange, shown) => {
+    // The server's own message is the one the user reads; "支付失败" only stands in when it gave none.
+    ['the prepayment is refused', () => reply(null, '订单已支付或已关闭', 400), ['订单已支付或已关闭']],
+    ['the prepayment is refused without a message', () => reply(null, '', 500), ['支付失败']],
+    ['the prepayment never reaches the server', () => device.http.reply(/./, { fail: { errMsg: 'request:fail', timeout: false } }), ['支付失败']],
+    ['the server answers with another HTTP status', () => device.http.reply(/./, { statusCode: 502, data: '<html>bad gateway</html>' }), ['支付失败']],
+  ])('tells the user and stays when %s', async (_name, arrange, shown) => {
     prepaid(wechatData)
     arrange()
     const paid = vi.fn()

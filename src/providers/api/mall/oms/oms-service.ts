@@ -1,6 +1,7 @@
 import { httpService, pathId, pathSegment, type Envelope } from '@/providers/core/http-service'
 import { appService, verifyLogin } from '@/providers/core/app-service'
 import { alertService } from '@/providers/core/alert-service'
+import { messageOf } from '@/providers/core/app-config'
 import { nativeService } from '@/providers/core/native-service/native-service'
 import { LogKit } from '@/providers/core/log-kit'
 import { byId, type Query } from '@/providers/api/request'
@@ -178,9 +179,13 @@ export class OmsService {
   }
 
   /**
-   * Pays and then replaces the paying page with the pay-success page. A failed or cancelled payment shows
-   * "支付失败" and resolves; once the payment went through, a failing `onPaid` is only logged, so a paid order is
-   * never reported as unpaid.
+   * Pays and then replaces the paying page with the pay-success page. A failed or cancelled payment resolves
+   * after one message: the server's own for a refused prepayment (the HTTP layer has shown it), "支付失败" for
+   * anything else. Once the payment went through, a failing `onPaid` is only logged, so a paid order is never
+   * reported as unpaid.
+   *
+   * Signed out it rejects at once with Error("未登录：requestPayment"), showing nothing and sending nothing:
+   * callers catch that rejection and decide themselves whether to ask the user to sign in.
    */
   @verifyLogin()
   async requestPayment(orderNumbers: unknown, paymentMethod: Code, onPaid?: (result: PaymentResult) => unknown): Promise<void> {
@@ -189,7 +194,8 @@ export class OmsService {
       result = await this.payOrder(orderNumbers, paymentMethod)
     } catch (error) {
       LogKit.error('支付失败', error)
-      alertService.showToast('支付失败')
+      // A second toast would replace the server's message before the user could read it.
+      if (!messageOf(error)) alertService.showToast('支付失败')
       return
     }
     try {
