@@ -1,4 +1,5 @@
 /** Wallet balances and ledger entries of the demo accounts (1 merchant, 2 consumer, 3 rider). */
+import { timeText } from '../routes/orders-state.ts'
 
 export interface LedgerEntry {
   id: number
@@ -14,7 +15,8 @@ export interface LedgerEntry {
   settlementStatus: 0 | 1
   createTime: string
   pic: string
-  detail: { title: string }
+  /** Absent on movements that belong to no order or product. */
+  detail?: { title: string }
 }
 
 export interface WalletSeed {
@@ -56,61 +58,91 @@ export function seedWallets(): Record<number, WalletSeed> {
   }
 }
 
-type EntrySeed = [day: string, type: number, typeName: string, status: 1 | 2, amount: number, remark: string, title: string]
+/** [type, typeName, status, amount, remark, detail title]; `{order}` in the remark takes an order number of the entry's time; a null title: no detail. */
+type Movement = [type: number, typeName: string, status: 1 | 2, amount: number, remark: string, title: string | null]
 
-const MERCHANT_ENTRIES: EntrySeed[] = [
-  ['2026-12-27 18:42:10', 1, '订单收入', 1, 59.8, '订单 CG20261227184210 货款', '赣南脐橙 新鲜当季 5斤装'],
-  ['2026-12-27 12:05:33', 1, '订单收入', 1, 45, '订单 CG20261227120533 货款', '云南阳光玫瑰葡萄 1.5斤'],
-  ['2026-12-26 20:11:02', 2, '提现', 2, 2000, '提现至支付宝 138****0001', '余额提现'],
-  ['2026-12-26 09:30:45', 1, '订单收入', 1, 128, '订单 CG20261226093045 货款', '智利车厘子 JJ级 2斤'],
-  ['2026-12-25 15:20:00', 3, '退款', 2, 18, '订单 CG20261225152000 退款', '店内招牌水果捞 大份'],
-  ['2026-12-24 11:02:19', 1, '订单收入', 1, 88, '订单 CG20261224110219 货款', '鲜榨果汁月卡（可用 10 次）'],
-  ['2026-11-30 19:45:51', 1, '订单收入', 1, 236.7, '订单 CG20261130194551 货款', '新疆阿克苏冰糖心苹果 8斤'],
-  ['2026-11-28 10:10:10', 2, '提现', 2, 1500, '提现至银行卡 尾号 6621', '余额提现'],
-  ['2026-11-21 08:55:00', 1, '订单收入', 1, 68, '订单 CG20261121085500 货款', '丹东99草莓 500g 礼盒'],
-  ['2026-11-12 17:36:27', 1, '订单收入', 1, 39.9, '订单 CG20261112173627 货款', '四川爱媛果冻橙 5斤'],
-  ['2026-11-02 13:14:15', 1, '订单收入', 1, 158, '订单 CG20261102131415 货款', '泰国金枕榴莲 整个 约4斤'],
-  ['2026-10-18 09:00:00', 1, '订单收入', 1, 49.9, '订单 CG20261018090000 货款', '进口奇异果 12个装'],
+/** The merchant's movements of the current month, newest first: more than a page of them. */
+const MERCHANT_THIS_MONTH: Movement[] = [
+  [1, '订单收入', 1, 59.8, '订单 {order} 货款', '赣南脐橙 新鲜当季 5斤装'],
+  [1, '订单收入', 1, 45, '订单 {order} 货款', '云南阳光玫瑰葡萄 1.5斤'],
+  [2, '提现', 2, 2000, '提现至支付宝 138****0001', '余额提现'],
+  [1, '订单收入', 1, 128, '订单 {order} 货款', '智利车厘子 JJ级 2斤'],
+  [5, '平台服务费', 2, 12.6, '本月技术服务费', null],
+  [3, '退款', 2, 18, '订单 {order} 退款', '店内招牌水果捞 大份'],
+  [1, '订单收入', 1, 88, '订单 {order} 货款', '鲜榨果汁月卡（可用 10 次）'],
+  [6, '活动补贴', 1, 30, '平台满减活动补贴', null],
+  [1, '订单收入', 1, 36, '订单 {order} 货款', '海南贵妃芒 3斤'],
+  [3, '退款', 2, 9.9, '订单 {order} 部分退款', ''],
+  [1, '订单收入', 1, 72.5, '订单 {order} 货款', '福建琯溪蜜柚 2个'],
+  [7, '积分兑换', 1, 25, '积分兑换为余额', null],
+  [1, '订单收入', 1, 149, '订单 {order} 货款', '新西兰佳沛金果 10个'],
+  [1, '订单收入', 1, 52, '订单 {order} 货款', '山东烟台红富士 5斤'],
 ]
 
-const CONSUMER_ENTRIES: EntrySeed[] = [
-  ['2026-12-27 10:00:00', 16, '分享佣金', 1, 12.5, '好友购买 赣南脐橙', '分享佣金'],
-  ['2026-12-25 21:30:00', 18, '邀请佣金', 1, 20, '邀请商家入驻', '邀请佣金'],
-  ['2026-12-20 08:00:00', 2, '提现', 2, 50, '提现至支付宝', '佣金提现'],
+/** Earlier months: [months back, day, time]. Two months back stays empty. */
+const MERCHANT_EARLIER: [monthsBack: number, day: number, time: string, movement: Movement][] = [
+  [1, 27, '19:45:51', [1, '订单收入', 1, 236.7, '订单 {order} 货款', '新疆阿克苏冰糖心苹果 8斤']],
+  [1, 25, '10:10:10', [2, '提现', 2, 1500, '提现至银行卡 尾号 6621', '余额提现']],
+  [1, 21, '08:55:00', [1, '订单收入', 1, 68, '订单 {order} 货款', '丹东99草莓 500g 礼盒']],
+  [1, 12, '17:36:27', [1, '订单收入', 1, 39.9, '订单 {order} 货款', '四川爱媛果冻橙 5斤']],
+  [1, 2, '13:14:15', [1, '订单收入', 1, 158, '订单 {order} 货款', '泰国金枕榴莲 整个 约4斤']],
+  [3, 18, '09:00:00', [1, '订单收入', 1, 49.9, '订单 {order} 货款', '进口奇异果 12个装']],
 ]
 
-export function seedLedger(): LedgerEntry[] {
-  const build = (accountId: number, seeds: EntrySeed[], start: number) =>
-    seeds.map(([createTime, type, typeName, status, amount, remark, title], index): LedgerEntry => ({
-      id: start + index,
-      accountId,
-      balanceType: 0,
-      status,
-      type,
-      typeName,
-      amount,
-      remark,
-      settlementStatus: index === 0 && accountId === 1 ? 0 : 1,
-      createTime,
-      pic: status === 1 ? '/assets/imgs/wallet/income.png' : '/assets/imgs/wallet/expense.png',
-      detail: { title },
-    }))
-  const points: LedgerEntry[] = [
-    ['2026-12-26 09:31:00', 13, '消费积分', 1, 128, '订单完成获得积分', '智利车厘子 JJ级 2斤'],
-    ['2026-12-22 14:00:00', 14, '积分转赠', 2, 200, '转赠给 禾田粮油店', '积分转赠'],
-  ].map(([createTime, type, typeName, status, amount, remark, title], index) => ({
-    id: 500 + index,
-    accountId: 2,
-    balanceType: 1 as const,
-    status: status as 1 | 2,
-    type: type as number,
-    typeName: typeName as string,
-    amount: amount as number,
-    remark: remark as string,
-    settlementStatus: 1 as const,
-    createTime: createTime as string,
-    pic: '/assets/imgs/wallet/points.png',
-    detail: { title: title as string },
-  }))
-  return [...build(1, MERCHANT_ENTRIES, 1), ...build(2, CONSUMER_ENTRIES, 100), ...points]
+const CONSUMER_THIS_MONTH: Movement[] = [
+  [16, '分享佣金', 1, 12.5, '好友购买 赣南脐橙', '分享佣金'],
+  [18, '邀请佣金', 1, 20, '邀请商家入驻', '邀请佣金'],
+  [2, '提现', 2, 50, '提现至支付宝', '佣金提现'],
+]
+
+const CONSUMER_POINTS_THIS_MONTH: Movement[] = [
+  [13, '消费积分', 1, 128, '订单完成获得积分', '智利车厘子 JJ级 2斤'],
+  [14, '积分转赠', 2, 200, '转赠给 禾田粮油店', '积分转赠'],
+]
+
+/** `count` times, newest first, spread between the 1st of `start`'s month and `start` itself. */
+export function spreadOverMonth(start: Date, count: number): Date[] {
+  const first = new Date(start.getFullYear(), start.getMonth(), 1).getTime()
+  const step = (start.getTime() - first) / (count + 1)
+  return Array.from({ length: count }, (_, n) => new Date(Math.max(first, Math.floor(start.getTime() - step * (n + 1)))))
+}
+
+function monthsBefore(start: Date, monthsBack: number, day: number, time: string): Date {
+  const [hours, minutes, seconds] = time.split(':').map(Number)
+  return new Date(start.getFullYear(), start.getMonth() - monthsBack, day, hours, minutes, seconds)
+}
+
+const PICTURES = { 1: '/assets/imgs/wallet/income.png', 2: '/assets/imgs/wallet/expense.png' }
+
+function entry(id: number, accountId: number, balanceType: 0 | 1, when: Date, [type, typeName, status, amount, remark, title]: Movement): LedgerEntry {
+  const createTime = timeText(when)
+  return {
+    id,
+    accountId,
+    balanceType,
+    status,
+    type,
+    typeName,
+    amount,
+    remark: remark.replace('{order}', 'CG' + createTime.replace(/\D/g, '')),
+    settlementStatus: 1,
+    createTime,
+    pic: balanceType === 1 ? '/assets/imgs/wallet/points.png' : PICTURES[status],
+    ...(title === null ? {} : { detail: { title } }),
+  }
+}
+
+/** The ledger laid relative to `start` (the server's start), so the current month always has movements. */
+export function seedLedger(start: Date): LedgerEntry[] {
+  const thisMonth = (accountId: number, balanceType: 0 | 1, movements: Movement[], firstId: number) => {
+    const times = spreadOverMonth(start, movements.length)
+    return movements.map((movement, n) => entry(firstId + n, accountId, balanceType, times[n], movement))
+  }
+  const merchant = [
+    ...thisMonth(1, 0, MERCHANT_THIS_MONTH, 1),
+    ...MERCHANT_EARLIER.map(([back, day, time, movement], n) => entry(50 + n, 1, 0, monthsBefore(start, back, day, time), movement)),
+  ]
+  // The newest order income is still waiting for settlement.
+  merchant[0].settlementStatus = 0
+  return [...merchant, ...thisMonth(2, 0, CONSUMER_THIS_MONTH, 100), ...thisMonth(2, 1, CONSUMER_POINTS_THIS_MONTH, 500)]
 }

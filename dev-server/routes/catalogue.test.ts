@@ -181,6 +181,12 @@ describe('the merchant acts only on the own shop', () => {
 })
 
 describe('wallet', () => {
+  /** "YYYY-MM" of the month `back` months before this one, on the server's clock. */
+  const monthBefore = (back: number) => {
+    const date = new Date(new Date().getFullYear(), new Date().getMonth() - back, 1)
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
+  }
+
   it.each([
     [{ amount: 0, type: 2, realname: '陈澄', account: 'a@b.cn' }, '请输入正确的提现金额'],
     [{ amount: 99999, type: 2, realname: '陈澄', account: 'a@b.cn' }, '可提现余额不足'],
@@ -196,16 +202,15 @@ describe('wallet', () => {
     const reply = await call('wallet/withdraw', 'merchant', { amount: 650.35, type: 3, realname: '陈澄', bankName: '工商银行', cardNumber: '6222 0212 3456 6621' })
     expect(reply.code).toBe(200)
     expect((await call('wallet/getUserBalance', 'merchant')).data.balance).toBe(8000)
-    const month = new Date().toISOString().slice(0, 7)
-    const ledger = await call(`wallet/getBalanceDetail?month=${month}&balanceType=0&pageNum=1&pageSize=10`, 'merchant')
+    const ledger = await call(`wallet/getBalanceDetail?month=${monthBefore(0)}&balanceType=0&pageNum=1&pageSize=10`, 'merchant')
     expect(ledger.data.list[0]).toMatchObject({ amount: 650.35, status: 2, remark: '提现至银行卡 尾号 6621' })
   })
 
   it('keeps each account to its own ledger, a month at a time', async () => {
-    const merchant = await call('wallet/getBalanceDetail?month=2026-11&balanceType=0', 'merchant')
+    const merchant = await call(`wallet/getBalanceDetail?month=${monthBefore(1)}&balanceType=0`, 'merchant')
     expect(merchant.data.totalRow).toBe(5)
-    expect(merchant.data.list.every((e: { createTime: string }) => e.createTime.startsWith('2026-11'))).toBe(true)
-    const consumer = await call('wallet/getBalanceDetail?month=2026-11&balanceType=0', 'consumer')
+    expect(merchant.data.list.every((e: { createTime: string }) => e.createTime.startsWith(monthBefore(1)))).toBe(true)
+    const consumer = await call(`wallet/getBalanceDetail?month=${monthBefore(1)}&balanceType=0`, 'consumer')
     expect(consumer.data.totalRow).toBe(0)
   })
 })

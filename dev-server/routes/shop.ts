@@ -2,6 +2,7 @@ import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../data/catalogue.ts'
 import { SHOP_TYPES, type Shop } from '../data/shops.ts'
+import { checkPayee } from './wallet.ts'
 
 type Query = Record<string, string>
 
@@ -146,6 +147,17 @@ export function register(api: Api): void {
     if (idParam(body.id) !== shop.id) throw new ApiError('无权修改该店铺', 403)
     updateShop(shop, body)
     return null
+  })
+  // The refund of the deposit closes the shop until it is reviewed; the amount is the shop's own, not the body's.
+  api.post('mall/shop/withdrawCashDeposit', ({ body, user }) => {
+    const shop = ownShop(user!)
+    if (idParam(body.shopId, 'shopId') !== shop.id) throw new ApiError('无权操作该店铺', 403)
+    if (shop.expireStatus !== 1) throw new ApiError('当前店铺状态不可提取保证金')
+    if (!(shop.cashDeposit > 0)) throw new ApiError('暂无可提取的保证金')
+    checkPayee(body)
+    shop.expireStatus = 4
+    shop.businessStatus = 0
+    return { code: 200, msg: `保证金${shop.cashDeposit}元提现申请已提交，审核期间店铺暂停营业`, data: null }
   })
   api.get('mall/shopCategory/getShopCategoryList', ({ user }) =>
     catalogue.shopCategories.filter((c) => c.shopId === ownShop(user!).id).map(({ id, name }) => ({ id, name })))

@@ -1,6 +1,10 @@
 import { ApiError, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { seedLedger, seedWallets, type LedgerEntry, type WalletSeed } from '../data/wallet.ts'
+import { timeText } from './orders-state.ts'
+
+/** The sample ledger is laid relative to this moment, the same at every reset. */
+const SERVER_START = new Date()
 
 let wallets: Record<number, WalletSeed> = {}
 let ledger: LedgerEntry[] = []
@@ -12,27 +16,31 @@ function walletOf(user: Account): WalletSeed {
 
 const money = (value: number) => Math.round(value * 100) / 100
 
-/** Withdrawal methods: 2 Alipay, 3 bank card. */
-function checkWithdrawal(body: Record<string, unknown>, available: number): { amount: number; type: number; target: string } {
-  const amount = Number(body.amount)
-  if (!Number.isFinite(amount) || amount <= 0) throw new ApiError('请输入正确的提现金额')
-  if (Math.round(amount * 100) !== amount * 100) throw new ApiError('提现金额最多两位小数')
-  if (amount > available) throw new ApiError('可提现余额不足')
+/** The payee of a payout: 2 Alipay, 3 bank card. Returns how the ledger names it. */
+export function checkPayee(body: Record<string, unknown>): string {
   const type = Number(body.type)
   const realname = String(body.realname ?? '').trim()
   if (!realname) throw new ApiError('请输入真实姓名')
   if (type === 2) {
     const account = String(body.account ?? '').trim()
     if (!account) throw new ApiError('请输入支付宝账号')
-    return { amount, type, target: '支付宝 ' + account }
+    return '支付宝 ' + account
   }
   if (type === 3) {
     const cardNumber = String(body.cardNumber ?? '').replace(/\s/g, '')
     if (!String(body.bankName ?? '').trim()) throw new ApiError('请输入开户银行')
     if (!/^\d{12,19}$/.test(cardNumber)) throw new ApiError('请输入正确的银行卡号')
-    return { amount, type, target: '银行卡 尾号 ' + cardNumber.slice(-4) }
+    return '银行卡 尾号 ' + cardNumber.slice(-4)
   }
   throw new ApiError('请选择提现方式')
+}
+
+function checkWithdrawal(body: Record<string, unknown>, available: number): { amount: number; target: string } {
+  const amount = Number(body.amount)
+  if (!Number.isFinite(amount) || amount <= 0) throw new ApiError('请输入正确的提现金额')
+  if (Math.round(amount * 100) !== amount * 100) throw new ApiError('提现金额最多两位小数')
+  if (amount > available) throw new ApiError('可提现余额不足')
+  return { amount, target: checkPayee(body) }
 }
 
 export function register(api: Api): void {
@@ -58,7 +66,8 @@ export function register(api: Api): void {
           (!query.type || entry.type === Number(query.type)) &&
           (!changeTypes || changeTypes.includes(entry.type)),
       )
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      // Newest first; within one second the later entry wins.
+      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
       .map(({ accountId: _owner, ...entry }) => entry)
     return page(list, query)
   })
@@ -81,7 +90,7 @@ export function register(api: Api): void {
       amount,
       remark: '提现至' + target,
       settlementStatus: 0,
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createTime: timeText(),
       pic: '/assets/imgs/wallet/expense.png',
       detail: { title: '余额提现' },
     })
@@ -91,5 +100,5 @@ export function register(api: Api): void {
 
 export function reset(): void {
   wallets = seedWallets()
-  ledger = seedLedger()
+  ledger = seedLedger(SERVER_START)
 }
