@@ -37,6 +37,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // A test that imports a whole page compiles its module tree first, which takes seconds on a loaded machine.
+    testTimeout: 15_000,
     setupFiles: ['src/platform/testing/happy-dom-setup.ts'],
     // Vant's per-component styles are CSS files that Node cannot load; let Vite transform the package.
     server: { deps: { inline: ['vant'] } },
