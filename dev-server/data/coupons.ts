@@ -24,21 +24,38 @@ export interface Coupon {
   collectionMethod: number
 }
 
-type Seed = [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: string, end: string, amount: number, count: number, used: number, allow: 0 | 1]
+/** Start and end are days from the day the data is laid, so the demo never runs out of coupons in force. */
+type Seed = [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: number, end: number, amount: number, count: number, used: number, allow: 0 | 1]
 
 const SEEDS: Seed[] = [
-  [1, 1, 1, '鲜果满减券', 5, 50, '', '2026-12-01', '2027-03-31', 180, 20, 6, 1],
-  [2, 1, 1, '新客立减券', 3, 0, '', '2026-12-01', '2027-01-31', 95, 5, 2, 1],
-  [3, 1, 2, '车厘子专享折扣', 9, 100, '110', '2026-12-15', '2027-02-28', 50, 0, 0, 1],
-  [4, 1, 1, '双十一满减券', 10, 99, '', '2026-11-01', '2026-11-30', 0, 100, 64, 1],
-  [5, 1, 1, '会员日立减券', 8, 80, '', '2026-12-01', '2027-06-30', 60, 0, 0, 0],
-  [6, 2, 1, '粮油满减券', 10, 100, '', '2026-12-01', '2027-03-31', 200, 12, 3, 1],
-  [7, 4, 2, '蛋糕九折券', 9, 0, '403,408', '2026-12-01', '2027-01-31', 80, 9, 1, 1],
-  [8, 5, 1, '生鲜满减券', 6, 59, '', '2026-12-01', '2027-02-28', 300, 40, 18, 1],
+  [1, 1, 1, '鲜果满减券', 5, 50, '', -27, 93, 180, 20, 6, 1],
+  [2, 1, 1, '新客立减券', 3, 0, '', -27, 34, 95, 5, 2, 1],
+  [3, 1, 2, '车厘子专享折扣', 9, 100, '110', -13, 62, 50, 0, 0, 1],
+  [4, 1, 1, '双十一满减券', 10, 99, '', -57, -28, 0, 100, 64, 1],
+  [5, 1, 1, '会员日立减券', 8, 80, '', -27, 184, 60, 0, 0, 0],
+  [6, 2, 1, '粮油满减券', 10, 100, '', -27, 93, 200, 12, 3, 1],
+  [7, 4, 2, '蛋糕九折券', 9, 0, '403,408', -27, 34, 80, 9, 1, 1],
+  [8, 5, 1, '生鲜满减券', 6, 59, '', -27, 62, 300, 40, 18, 1],
+  // More of the demo shop's own, so its list runs over more than one page.
+  [9, 1, 1, '周末水果节满减', 20, 199, '', -3, 30, 120, 16, 4, 1],
+  [10, 1, 2, '草莓季九五折', 9.5, 0, '109', -1, 45, 70, 8, 2, 1],
+  [11, 1, 1, '午后茶歇立减', 2, 20, '', 0, 7, 40, 3, 1, 1],
+  [12, 1, 1, '元旦迎新券', 15, 150, '', 4, 35, 100, 0, 0, 1],
+  [13, 1, 1, '春节年货满减', 30, 299, '', 20, 60, 200, 0, 0, 0],
+  [14, 1, 2, '老客回馈八八折', 8.8, 88, '', -10, 80, 90, 25, 11, 1],
+  [15, 1, 1, '果切专享立减', 4, 30, '105', -5, 25, 60, 12, 9, 1],
+  [16, 1, 2, '会员专享九折', 9, 50, '', -20, 100, 150, 30, 14, 1],
+  [17, 1, 1, '圣诞限定满减', 12, 120, '', -10, -3, 20, 80, 52, 1],
 ]
 
-export function seedCoupons(): Coupon[] {
-  return SEEDS.map(([id, shopId, couponType, couponTitle, couponDeduction, couponCondition, productIds, couponStartDate, couponEndDate, amount, count, useCount, allowReceive]) => ({
+/** "YYYY-MM-DD" of the day `days` after `from`. */
+export function dayText(from: Date, days: number): string {
+  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+}
+
+export function seedCoupons(today: Date = new Date()): Coupon[] {
+  return SEEDS.map(([id, shopId, couponType, couponTitle, couponDeduction, couponCondition, productIds, start, end, amount, count, useCount, allowReceive]) => ({
     id,
     shopId,
     couponType,
@@ -48,8 +65,8 @@ export function seedCoupons(): Coupon[] {
     couponRange: 2,
     productRange: productIds ? 2 : 1,
     productIds,
-    couponStartDate,
-    couponEndDate,
+    couponStartDate: dayText(today, start),
+    couponEndDate: dayText(today, end),
     amount,
     count,
     useCount,

@@ -1,16 +1,13 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import { sessionUser } from '../lib/accounts.ts'
-import { shopById } from '../data/catalogue.ts'
-import { seedCoupons, seedHeldCoupons, type Coupon } from '../data/coupons.ts'
+import { productById, shopById } from '../data/catalogue.ts'
+import { dayText, seedCoupons, seedHeldCoupons, type Coupon } from '../data/coupons.ts'
 import { ownShop } from './shop.ts'
 
 let coupons: Coupon[] = []
 let held: ReturnType<typeof seedHeldCoupons> = []
 
-function today(): string {
-  const now = new Date()
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-}
+const today = () => dayText(new Date(), 0)
 
 const inForce = (coupon: Coupon) => coupon.couponEndDate >= today()
 
@@ -28,6 +25,14 @@ function dateText(value: unknown, name: string): string {
   const text = String(value ?? '')
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(text))) throw new ApiError(`请选择${name}`)
   return text
+}
+
+/** The products a coupon is limited to: ids of the shop's own products, joined with ",". */
+function ownProductIds(shopId: number, value: unknown): string {
+  const ids = String(value ?? '').split(',').map((id) => id.trim()).filter(Boolean)
+  if (ids.length === 0) throw new ApiError('请选择指定商品')
+  if (!ids.every((id) => /^\d+$/.test(id) && productById(Number(id))?.shopId === shopId)) throw new ApiError('只能选择本店商品')
+  return [...new Set(ids)].join(',')
 }
 
 /** The add-coupon form, checked field by field. */
@@ -48,8 +53,7 @@ function newCoupon(shopId: number, body: Record<string, unknown>): Coupon {
   const couponEndDate = dateText(body.couponEndDate, '结束日期')
   if (couponEndDate < couponStartDate) throw new ApiError('结束日期不能早于开始日期')
   const productRange = Number(body.productRange ?? 1) === 2 ? 2 : 1
-  const productIds = productRange === 2 ? String(body.productIds ?? '') : ''
-  if (productRange === 2 && !productIds) throw new ApiError('请选择指定商品')
+  const productIds = productRange === 2 ? ownProductIds(shopId, body.productIds) : ''
   return {
     id: Math.max(0, ...coupons.map((c) => c.id)) + 1,
     shopId,
@@ -108,11 +112,12 @@ export function register(api: Api): void {
   api.get('mall/coupon/getCouponCount', ({ user }) =>
     held.filter((h) => h.accountId === user!.id && !h.used && inForce(coupons.find((c) => c.id === h.couponId)!)).length)
 
-  // The merchant's own coupons
+  // The merchant's own coupons, newest first
   api.get('mall/coupon/getCouponList', ({ query, user }) => {
     const shop = ownShop(user!)
     const expired = Number(query.invalid) === 2
-    return page(coupons.filter((c) => c.shopId === shop.id && inForce(c) !== expired).map(couponView), query)
+    const own = coupons.filter((c) => c.shopId === shop.id && inForce(c) !== expired).sort((a, b) => b.id - a.id)
+    return page(own.map(couponView), query)
   })
   api.post('mall/coupon/shopAddCoupon', ({ body, user }) => {
     const coupon = newCoupon(ownShop(user!).id, body)

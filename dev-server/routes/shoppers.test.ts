@@ -11,7 +11,7 @@ const domains: DomainModule[] = [coupon, favourites, product]
 let harness: Harness
 
 beforeAll(async () => {
-  // Coupon validity is read against today's date; the seeds are written for the end of 2026.
+  // Coupon dates are laid relative to the day of the reset and read against today's; a fixed day keeps them readable.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-12-28T10:00:00'))
   harness = await startHarness(domains)
@@ -102,14 +102,19 @@ describe('coupons', () => {
     expect((await call('mall/coupon/user/list?couponStatus=3', 'consumer')).data).toHaveLength(1)
   })
 
-  it('lists the merchant’s coupons in force apart from the expired ones', async () => {
-    expect(ids((await call('mall/coupon/getCouponList?invalid=1', 'merchant')).data.list)).toEqual([1, 2, 3, 5])
-    expect(ids((await call('mall/coupon/getCouponList?invalid=2', 'merchant')).data.list)).toEqual([4])
+  it('lists the merchant’s coupons in force apart from the expired ones, newest first', async () => {
+    const first = (await call('mall/coupon/getCouponList?invalid=1&pageNum=1&pageSize=10', 'merchant')).data
+    expect(ids(first.list)).toEqual([16, 15, 14, 13, 12, 11, 10, 9, 5, 3])
+    expect(first.totalPage).toBe(2)
+    expect(ids((await call('mall/coupon/getCouponList?invalid=1&pageNum=2&pageSize=10', 'merchant')).data.list)).toEqual([2, 1])
+    const expired = (await call('mall/coupon/getCouponList?invalid=2', 'merchant')).data.list
+    expect(expired.map((c: { id: number; couponEndDate: string }) => [c.id, c.couponEndDate])).toEqual([[17, '2026-12-25'], [4, '2026-11-30']])
+    expect(first.list[0]).toMatchObject({ amount: 150, count: 30, useCount: 14, useMoney: 0 })
   })
 
   it('lets the merchant switch collecting on and off for its own coupons only', async () => {
     expect((await call('mall/coupon/shopEditCoupon', 'merchant', { id: 1, allowReceive: 0 })).code).toBe(200)
-    expect(ids((await call('mall/coupon/list?shopId=1')).data)).toEqual([2, 3])
+    expect(ids((await call('mall/coupon/list?shopId=1')).data)).toEqual([2, 3, 9, 10, 11, 12, 14, 15, 16])
     expect((await call('mall/coupon/shopEditCoupon', 'merchant', { id: 6, allowReceive: 0 })).code).toBe(403)
   })
 
@@ -122,6 +127,8 @@ describe('coupons', () => {
     [{ amount: 1.5 }, '请输入正确的发放数量'],
     [{ couponEndDate: '2026-12-31' }, '结束日期不能早于开始日期'],
     [{ productRange: 2 }, '请选择指定商品'],
+    [{ productRange: 2, productIds: '110,201' }, '只能选择本店商品'],
+    [{ productRange: 2, productIds: '110 or 1=1' }, '只能选择本店商品'],
   ])('refuses a new coupon with %j', async (change, msg) => {
     expect((await call('mall/coupon/shopAddCoupon', 'merchant', { ...form, ...change })).msg).toBe(msg)
   })
@@ -130,5 +137,16 @@ describe('coupons', () => {
     const added = await call('mall/coupon/shopAddCoupon', 'merchant', form)
     const list = await call('mall/coupon/getCouponList?invalid=1&pageSize=20', 'merchant')
     expect(list.data.list.find((c: { id: number }) => c.id === added.data.id)).toMatchObject({ shopId: 1, couponRange: 2, allowReceive: 1 })
+  })
+
+  it.each([
+    ['all products, whatever ids come along', { productRange: 1, productIds: '110' }, 1, { productRange: 1, productIds: '' }],
+    ['the shop’s own products', { productRange: 2, productIds: '110,109,110' }, 1, { productRange: 2, productIds: '110,109' }],
+    ['a platform range', { couponRange: 1 }, 1, { couponRange: 2 }],
+    ['an end date already passed', { couponStartDate: '2026-12-01', couponEndDate: '2026-12-27' }, 2, {}],
+  ])('stores a new coupon with %s', async (_name, change, invalid, stored) => {
+    const added = await call('mall/coupon/shopAddCoupon', 'merchant', { ...form, ...change })
+    const list = await call(`mall/coupon/getCouponList?invalid=${invalid}&pageSize=20`, 'merchant')
+    expect(list.data.list[0]).toMatchObject({ id: added.data.id, ...stored })
   })
 })

@@ -26,6 +26,7 @@ describe('placeholder pictures', () => {
     '/static/assets/imgs/cart.png',
     '/static/assets/imgs/tabs/home-on.png',
     '/static/assets/imgs/bg_top.jpg',
+    '/static/assets/imgs/ysx.png',
     '/static/assets/imgs/no-extension',
     '/static/assets/edit_icon/text_act.png',
     '/static/assets/edit_icon/unknown-name.png',

@@ -47,6 +47,18 @@ describe('BaseSelectDate', () => {
     expect(wrapper.vm.timeBound(start)).toBe(minTime)
   })
 
+  it.each([
+    ['an open lower bound', { start: '' }, dayText(new Date()).split('-')],
+    ['a month wheel', { start: '', fields: 'month' }, dayText(new Date()).split('-').slice(0, 2)],
+    ['bounds in the future', { start: '2999-03-05', end: '2999-12-31' }, ['2999', '03', '05']],
+    ['bounds in the past', { start: '2000-01-01', end: '2000-06-30' }, ['2000', '06', '30']],
+    ['a value', { start: '', value: '2026-01-10' }, ['2026', '01', '10']],
+  ])('with %s the wheel opens on today kept within the bounds, or on the value', async (_name, props, opened) => {
+    const wrapper = mount(BaseSelectDate, { props, slots: { default: '<span class="face">选择</span>' } })
+    await wrapper.find('.face').trigger('click')
+    expect(wrapper.findComponent(WheelStub).props('modelValue')).toEqual(opened)
+  })
+
   it('an empty bound leaves that side open', () => {
     const wrapper = mount(BaseSelectDate, { props: { start: '', end: '' } })
     expect(wrapper.vm.minDate.getFullYear()).toBeLessThan(new Date().getFullYear() - 10)

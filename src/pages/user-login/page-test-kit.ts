@@ -29,18 +29,26 @@ export function freshApp(appType = 1): PlatformDouble {
   return installPlatformDouble()
 }
 
-export function mountPage(page: Component, options: { query?: Record<string, unknown>; props?: Record<string, unknown> } = {}) {
+interface MountOptions {
+  query?: Record<string, unknown>
+  props?: Record<string, unknown>
+  /** Shared members the page uses beyond the frame, image and button, under their registration keys. */
+  components?: Record<string, Component>
+}
+
+export function mountPage(page: Component, options: MountOptions = {}) {
   const push = vi.fn()
+  const pop = vi.fn()
   const wrapper = mount(page, {
     props: options.props,
     global: {
       plugins: [store, { install: installLifecycleMerge }],
-      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaButton: KaButton },
-      mocks: { push },
+      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaButton: KaButton, ...options.components },
+      mocks: { push, pop },
     },
   })
   if (options.query) callHook(wrapper.vm, 'onLoad', options.query)
-  return { wrapper, push }
+  return { wrapper, push, pop }
 }
 
 export const toastTitles = (device: PlatformDouble) => device.toasts.map((toast) => toast.title)
