@@ -130,13 +130,19 @@ test.describe('page stack router', () => {
     const body = top(page).locator('.platform-page__body')
     await body.waitFor()
     const bottoms = async () => (await hookLog(page)).filter((line) => line === 'router-a bottom').length
+    const heard = top(page).locator('.router-a__scroll')
     for (const [scrollTop, expected] of [
       [100, 0],
       [100000, 1],
       [0, 1],
       [100000, 2],
     ] as const) {
-      await body.evaluate((box, y) => box.scrollTo({ top: y }), scrollTop)
+      const reached = await body.evaluate((box, y) => {
+        box.scrollTo({ top: y })
+        return box.scrollTop
+      }, scrollTop)
+      // Scroll events come once a frame: two moves inside one frame would be heard as the last alone.
+      await expect(heard).toHaveAttribute('data-scroll-top', String(reached))
       await expect.poll(bottoms).toBe(expected)
     }
   })
