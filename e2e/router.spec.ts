@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInBeforeLoad } from './support'
 
 const A = '/demo/pages/router-a/index'
 const top = (page: Page) => page.locator('[data-page-state="top"]')
@@ -23,9 +24,22 @@ test.describe('page stack router', () => {
     await page.goto(`${A}?id=7&name=%E5%BA%97`)
     await expectTop(page, 'demo/pages/router-a/index')
     await expect(frames(page)).toHaveCount(1)
-    await expect(top(page).locator('.platform-title-bar__back')).toHaveCount(0)
     expect(await hookLog(page)).toEqual(['router-a load {"id":"7","name":"%E5%BA%97"}', 'router-a show'])
   })
+
+  for (const way of ['the back arrow', 'the browser back'] as const) {
+    test(`a page opened alone that is not a root page goes home by ${way}`, async ({ page }) => {
+      await signInBeforeLoad(page) // the home tab keeps a signed-in merchant on the main page
+      await page.goto(`${A}?id=7`)
+      await expectTop(page, 'demo/pages/router-a/index')
+      if (way === 'the back arrow') await top(page).locator('.platform-title-bar__back').click()
+      else await page.goBack()
+      await expectTop(page, 'pages/main/index')
+      await expect(frames(page)).toHaveCount(1)
+      await expect(page).toHaveURL(/\/pages\/main\/index$/)
+      expect((await hookLog(page)).slice(-1)).toEqual(['router-a unload'])
+    })
+  }
 
   test('pushing two pages and going back fires the hooks in order', async ({ page }) => {
     await page.goto(A)
