@@ -5,7 +5,7 @@ import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { installLifecycleMerge } from '../lifecycle'
 import type { AppRoute } from '../routes'
 import PageHost from '../shell/page-host.vue'
-import { createPageRouter } from './page-router'
+import { memoryPageRouter } from '../testing/memory-router'
 import type { PageQuery } from './stack'
 
 // Node cannot load Vant's CSS files; the look is not under test here.
@@ -71,12 +71,9 @@ function setUp(startUrl = '/', arrival: (history: RouterHistory) => Promise<Rout
     else history.push(url, state)
   }
   const titles: string[] = []
-  const router = createPageRouter({
+  const router = memoryPageRouter(history, {
     loadHistory: () => arrival(history),
-    startAddress: () => history.location,
     routes,
-    entryPage: 'pages/main/index',
-    defaultWindow: { navigationBarTitleText: '', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' },
     loadPage: async (route) => components[route],
     onTitle: (title) => titles.push(title),
   })
