@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signInBeforeLoad } from './support'
 
 const A = '/demo/pages/router-a/index'
 const top = (page: Page) => page.locator('[data-page-state="top"]')
@@ -23,9 +24,22 @@ test.describe('page stack router', () => {
     await page.goto(`${A}?id=7&name=%E5%BA%97`)
     await expectTop(page, 'demo/pages/router-a/index')
     await expect(frames(page)).toHaveCount(1)
-    await expect(top(page).locator('.platform-title-bar__back')).toHaveCount(0)
     expect(await hookLog(page)).toEqual(['router-a load {"id":"7","name":"%E5%BA%97"}', 'router-a show'])
   })
+
+  for (const way of ['the back arrow', 'the browser back'] as const) {
+    test(`a page opened alone that is not a root page goes home by ${way}`, async ({ page }) => {
+      await signInBeforeLoad(page) // the home tab keeps a signed-in merchant on the main page
+      await page.goto(`${A}?id=7`)
+      await expectTop(page, 'demo/pages/router-a/index')
+      if (way === 'the back arrow') await top(page).locator('.platform-title-bar__back').click()
+      else await page.goBack()
+      await expectTop(page, 'pages/main/index')
+      await expect(frames(page)).toHaveCount(1)
+      await expect(page).toHaveURL(/\/pages\/main\/index$/)
+      expect((await hookLog(page)).slice(-1)).toEqual(['router-a unload'])
+    })
+  }
 
   test('pushing two pages and going back fires the hooks in order', async ({ page }) => {
     await page.goto(A)
@@ -130,13 +144,19 @@ test.describe('page stack router', () => {
     const body = top(page).locator('.platform-page__body')
     await body.waitFor()
     const bottoms = async () => (await hookLog(page)).filter((line) => line === 'router-a bottom').length
+    const heard = top(page).locator('.router-a__scroll')
     for (const [scrollTop, expected] of [
       [100, 0],
       [100000, 1],
       [0, 1],
       [100000, 2],
     ] as const) {
-      await body.evaluate((box, y) => box.scrollTo({ top: y }), scrollTop)
+      const reached = await body.evaluate((box, y) => {
+        box.scrollTo({ top: y })
+        return box.scrollTop
+      }, scrollTop)
+      // Scroll events come once a frame: two moves inside one frame would be heard as the last alone.
+      await expect(heard).toHaveAttribute('data-scroll-top', String(reached))
       await expect.poll(bottoms).toBe(expected)
     }
   })

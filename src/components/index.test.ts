@@ -11,7 +11,7 @@ describe('component family plugin', () => {
   it.each([
     'kaWrapView', 'kaBodyView', 'kaImage', 'kaButton', 'kaNoData', 'KaNoData', 'kaSearch', 'kaSelect', 'KaSelect',
     'kaSelectDate', 'KaSelectDate', 'kaPrompt', 'kaUpload', 'KaUpload', 'kaAlertRegion', 'kaCountDown', 'kaPrice',
-    'kaClassifyCut', 'kaAlertVersion', 'kaAlertShare', 'LhDate',
+    'kaClassifyCut', 'kaAlertVersion', 'kaAlertShare', 'LhDate', 'kaNavBar',
   ])('registers %s', (key) => {
     const app = createApp({})
     app.use(components)

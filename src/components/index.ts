@@ -11,6 +11,7 @@ import BaseNoData from './ka-no-data/ka-no-data.vue'
 import KaPrice from './ka-price/ka-price.vue'
 import KaCountDown from './ka-count-down/ka-count-down.vue'
 import KaSearch from './ka-search/ka-search.vue'
+import KaNavBar from './ka-nav-bar/ka-nav-bar.vue'
 
 const BaseSelect = defineAsyncComponent(() => import('./ka-select/ka-select.vue'))
 const BaseSelectDate = defineAsyncComponent(() => import('./ka-select-date/ka-select-date.vue'))
@@ -33,6 +34,7 @@ export const REGISTERED_COMPONENTS: Record<string, Component> = {
   kaPrice: KaPrice,
   kaCountDown: KaCountDown,
   kaSearch: KaSearch,
+  kaNavBar: KaNavBar,
   kaSelect: BaseSelect,
   KaSelect: BaseSelect,
   kaSelectDate: BaseSelectDate,

@@ -4,7 +4,7 @@ import { createMemoryHistory } from 'vue-router'
 import { createPlatformApp } from './app'
 import type { LaunchOptions } from './lifecycle'
 import type { AppRoute } from './routes'
-import { createPageRouter } from './router/page-router'
+import { memoryPageRouter } from './testing/memory-router'
 
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 vi.mock('vant/es/empty/style', () => ({}))
@@ -42,14 +42,7 @@ const Root: ComponentOptions = {
 async function launch(url: string) {
   const history = createMemoryHistory()
   history.replace(url)
-  const router = createPageRouter({
-    loadHistory: async () => history,
-    startAddress: () => history.location,
-    routes,
-    entryPage: 'pages/main/index',
-    defaultWindow: { navigationBarTitleText: '', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' },
-    loadPage: async () => MainPage,
-  })
+  const router = memoryPageRouter(history, { routes, loadPage: async () => MainPage })
   document.body.innerHTML = '<div id="app"></div>'
   app = createPlatformApp(Root, router)
   app.mount('#app')

@@ -1,6 +1,8 @@
 // The stand-in for the phone runtime. Everything above this layer reaches the browser through these exports.
 export * from './page-url'
 export * from './router'
+export { useHostPage, type HostPageBar } from './shell/page-context'
+export { default as PlatformBackArrow } from './shell/back-arrow.vue'
 export * from './routes'
 export * from './system'
 export * from './app'

@@ -166,6 +166,7 @@ export const ROUTES: readonly AppRoute[] = [
 /** Browser-test pages; some need a window other than the default bar. */
 const DEMO_WINDOWS: Record<string, RouteWindow> = {
   'router-custom': { ...CUSTOM },
+  'nav-bar': { ...CUSTOM, navigationBarTitleText: '导航栏' },
   'router-refresh': { navigationBarTitleText: '下拉刷新', enablePullDownRefresh: true },
 }
 

@@ -24,7 +24,13 @@ export const WheelStub = defineComponent({
   },
 })
 
+export const BackArrowStub = defineComponent({
+  name: 'PlatformBackArrow',
+  setup: () => () => h('button', { type: 'button', class: 'back-arrow-stub' }),
+})
+
 export const platformStubs = {
+  PlatformBackArrow: BackArrowStub,
   PlatformPopup: PopupStub,
   PlatformPicker: WheelStub,
   PlatformDatePicker: WheelStub,

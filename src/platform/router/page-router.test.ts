@@ -5,7 +5,7 @@ import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { installLifecycleMerge } from '../lifecycle'
 import type { AppRoute } from '../routes'
 import PageHost from '../shell/page-host.vue'
-import { createPageRouter } from './page-router'
+import { memoryPageRouter } from '../testing/memory-router'
 import type { PageQuery } from './stack'
 
 // Node cannot load Vant's CSS files; the look is not under test here.
@@ -18,6 +18,7 @@ const routes: AppRoute[] = [
   { path: '/pages/b/index', meta: {}, window: {} },
   { path: '/pages/tab/index', meta: { isQuit: true, isTabBar: true }, window: { navigationStyle: 'custom' } },
   { path: '/pages/refresh/index', meta: {}, window: { enablePullDownRefresh: true } },
+  { path: '/pages/root/index', meta: { isQuit: true }, window: { navigationBarTitleText: '根页' } },
 ]
 
 let log: string[] = []
@@ -55,19 +56,24 @@ const components: Record<string, ReturnType<typeof recordingPage>> = {
   'pages/b/index': recordingPage('b'),
   'pages/tab/index': recordingPage('tab'),
   'pages/refresh/index': recordingPage('refresh'),
+  'pages/root/index': recordingPage('root'),
 }
 
-/** `arrival` decides when the address bar's history is handed over; at once by default. */
-function setUp(startUrl = '/', arrival: (history: RouterHistory) => Promise<RouterHistory> = async (history) => history) {
+/**
+ * `arrival` decides when the address bar's history is handed over; at once by default. `earlier` are the
+ * app's history entries below the start address, as a reload finds them.
+ */
+function setUp(startUrl = '/', arrival: (history: RouterHistory) => Promise<RouterHistory> = async (history) => history, earlier: string[] = []) {
   const history = createMemoryHistory()
-  history.replace(startUrl)
+  for (const [at, url] of [...earlier, startUrl].entries()) {
+    const state = { back: at > 0 ? earlier[at - 1] : null }
+    if (at === 0) history.replace(url, state)
+    else history.push(url, state)
+  }
   const titles: string[] = []
-  const router = createPageRouter({
+  const router = memoryPageRouter(history, {
     loadHistory: () => arrival(history),
-    startAddress: () => history.location,
     routes,
-    entryPage: 'pages/main/index',
-    defaultWindow: { navigationBarTitleText: '', navigationBarBackgroundColor: '#FFFFFF', navigationBarTextStyle: 'black' },
     loadPage: async (route) => components[route],
     onTitle: (title) => titles.push(title),
   })
@@ -134,7 +140,6 @@ describe('page router', () => {
     await router.start()
     expect(router.getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/a/index?id=7'])
     expect(allRoutes(host)).toEqual(['pages/a/index'])
-    expect(host.find('.platform-title-bar__back').exists()).toBe(false)
   })
 
   it.each([
@@ -242,6 +247,58 @@ describe('browser history', () => {
     await router.navigateBack(0)
     expect(history.location).toBe('/pages/b/index')
     expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/b/index'])
+  })
+})
+
+describe('a page opened alone', () => {
+  const backFrom = async (router: ReturnType<typeof setUp>['router']) => {
+    await router.navigateBack(0) // waits for the moves queued before
+    return router.getCurrentPages().map((p) => p.route)
+  }
+
+  it.each([
+    ['a page that is not a root page', '/pages/a/index?id=7', true, ['pages/main/index']],
+    ['a root page', '/pages/root/index', false, ['pages/root/index']],
+  ])('%s', async (_name, url, arrow, afterBack) => {
+    const { router, host, history } = setUp(url)
+    await router.start()
+    log = []
+    expect(host.find('[data-page-state="top"] .platform-title-bar__back').exists()).toBe(arrow)
+    await router.navigateBack(0)
+    expect(log).toEqual([])
+    await router.navigateBack(1)
+    expect(await backFrom(router)).toEqual(afterBack)
+    expect(history.location).toBe(router.getCurrentPages()[0].fullPath)
+  })
+
+  it('goes home from the back arrow of its default bar', async () => {
+    const { router, host, history } = setUp('/pages/a/index?id=7')
+    await router.start()
+    log = []
+    await host.find('[data-page-state="top"] .platform-title-bar__back').trigger('click')
+    expect(await backFrom(router)).toEqual(['pages/main/index'])
+    expect(log).toEqual(['a unload', 'main load {}', 'main show'])
+    expect(host.find('[data-page-state="top"] .platform-title-bar__back').exists()).toBe(false)
+    expect(history.location).toBe('/pages/main/index')
+  })
+
+  it.each([
+    // A fresh deep link: the entry page's address is laid below, for the browser's back to land on.
+    ['a deep link', [], '/pages/main/index'],
+    // A reload: the app's earlier entries are below already, and nothing is added.
+    ['a reload', ['/pages/main/index', '/pages/b/index'], '/pages/b/index'],
+  ])('after %s the browser back goes home', async (_name, earlier, below) => {
+    const { router, history } = setUp('/pages/a/index', undefined, earlier)
+    await router.start()
+    expect(history.location).toBe('/pages/a/index')
+    history.go(-1, false)
+    expect(history.location).toBe(below)
+    history.go(1, false)
+    log = []
+    history.go(-1)
+    expect(await backFrom(router)).toEqual(['pages/main/index'])
+    expect(log).toEqual(['a unload', 'main load {}', 'main show'])
+    expect(history.location).toBe('/pages/main/index')
   })
 })
 

@@ -3,6 +3,7 @@ import type { Router, RouterHistory } from 'vue-router'
 import { callHook } from '../lifecycle'
 import type { AppRoute } from '../routes'
 import {
+  backCount,
   backMove,
   navigateMove,
   parsePageUrl,
@@ -100,6 +101,12 @@ export function createPageRouter(options: PageRouterOptions) {
   const pageOf = (id: number) => pages.find((page) => page.entry.id === id)
   const routeOf = (route: string) => byPath.get(`/${route}`)
   const topPage = () => (topId.value === null ? undefined : pageOf(topId.value))
+  const entryUrl = () => `/${options.entryPage}`
+  /**
+   * A page opened alone (a reload, a deep link) that is not a root page would be a dead end: as phone
+   * runtimes offer a way home from such a page, a back from it relaunches the entry page.
+   */
+  const backGoesHome = (stack: readonly StackEntry[]) => stack.length === 1 && !routeOf(stack[0].route)?.meta.isQuit
 
   async function goBack(count: number): Promise<void> {
     if (count <= 0) return
@@ -172,7 +179,7 @@ export function createPageRouter(options: PageRouterOptions) {
     if (!stack.length) {
       // The first page: drawn before the address bar is brought in line with it.
       await apply(move, added)
-      await showUrl(entry.fullPath, true)
+      await showFirstUrl(move.stack)
       return
     }
     const kept = move.stack.length - (isNew ? 1 : 0)
@@ -184,6 +191,20 @@ export function createPageRouter(options: PageRouterOptions) {
       if (isNew) await showUrl(entry.fullPath, true)
     }
     await apply(move, added)
+  }
+
+  /**
+   * A first page that leads home gets the entry page's address below its own, so that the browser's back
+   * has somewhere to land; after a reload the app's earlier entries lie below already.
+   */
+  async function showFirstUrl(stack: StackEntry[]): Promise<void> {
+    const first = stack[0]
+    const router = await addressBarRouter()
+    const state = router.options.history.state as { back?: unknown } | null
+    if (backGoesHome(stack) && !state?.back) {
+      await showUrl(entryUrl(), true)
+      await showUrl(first.fullPath, false)
+    } else await showUrl(first.fullPath, true)
   }
 
   function livePage(entry: StackEntry, route: AppRoute, component: Component): LivePage {
@@ -203,6 +224,7 @@ export function createPageRouter(options: PageRouterOptions) {
 
   async function back(delta: number): Promise<void> {
     const stack = stackRef.value
+    if (backCount(delta) >= 1 && backGoesHome(stack)) return open('relaunch', entryUrl())
     const move = backMove(stack, delta)
     if (!move.events.length) return
     const count = stack.length - move.stack.length
@@ -210,11 +232,13 @@ export function createPageRouter(options: PageRouterOptions) {
     await apply(move)
   }
 
-  /** The browser's back button is a back by one; root pages and the bottom page stay. */
+  /** The browser's back button is a back by one; root pages stay, and a page alone that is not one goes home. */
   async function browserMove(delta: number): Promise<void> {
     const stack = stackRef.value
     if (!stack.length) return
     if (delta > 0) return goBack(delta) // a page stack has no forward
+    // The browser stands on an entry below the page: the entry page takes that entry over.
+    if (backGoesHome(stack)) return open('relaunch', entryUrl())
     const top = stack[stack.length - 1]
     const leaves = stack.length > 1 && !routeOf(top.route)?.meta.isQuit
     if (leaves) await apply(backMove(stack, 1))
@@ -251,7 +275,10 @@ export function createPageRouter(options: PageRouterOptions) {
     pages: pages as readonly LivePage[],
     topId,
     topPage,
-    isBottom: (page: LivePage) => stackRef.value[0]?.id === page.entry.id,
+    /** Whether a back from the page goes anywhere: to the page below, or home from a page alone that is not a root page. */
+    hasBackWay(page: LivePage): boolean {
+      return stackRef.value[0]?.id !== page.entry.id || !page.route.meta.isQuit
+    },
     /** The frame hands over the page's instance and scroll container once they are mounted. */
     attach(page: LivePage, vm: ComponentPublicInstance | null, scroller: HTMLElement | null) {
       page.vm = vm && markRaw(vm)

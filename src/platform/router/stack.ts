@@ -9,7 +9,8 @@
  * - switch tab: unload(every page above the tab page, top down), show(tab page) when it is in the
  *               stack; otherwise as relaunch. A tab page already on top: no move.
  * - back by n:  unload(the n top pages, top down), show(new top). n is clamped so the bottom page
- *               stays; n <= 0, or a back from the bottom page: no move.
+ *               stays; n <= 0, or a back from a bottom root page: no move. A back (n >= 1) from a page
+ *               that is alone and not a root page (a reload, a deep link) relaunches the entry page.
  * The browser's own back button is a back by one.
  */
 
@@ -103,10 +104,13 @@ export function switchTabMove(stack: readonly StackEntry[], entry: StackEntry, i
   }
 }
 
-/** A delta that is not a finite number counts as 1. */
+/** How many pages a back by delta asks for: a delta that is not a finite number counts as 1. */
+export function backCount(delta: number): number {
+  return Number.isFinite(delta) ? Math.floor(delta) : 1
+}
+
 export function backMove(stack: readonly StackEntry[], delta: number): StackMove {
-  const wanted = Number.isFinite(delta) ? Math.floor(delta) : 1
-  const count = Math.min(wanted, stack.length - 1)
+  const count = Math.min(backCount(delta), stack.length - 1)
   if (count <= 0) return unchanged(stack)
   const kept = stack.slice(0, stack.length - count)
   return {
