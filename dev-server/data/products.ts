@@ -228,105 +228,99 @@ function activityPrices(activityType: number, share: number, price: number, inte
 export const ACTIVITY_COUNTDOWN_MS = 3 * 24 * 3600 * 1000
 
 /**
- * Added after the catalogue was laid out, so its id stands apart from the shop × 100 + n scheme: a demo-shop
- * product on sale whose stored description carries a script-running picture tag, which every screen that
- * shows or edits the description must render harmless.
+ * Seeds laid after the shops' own: n = 2301 gives shop 1 the id 2401, clear of its block of a hundred. A product
+ * on sale whose stored description carries a script-running picture tag, which every screen that shows or edits
+ * the description must render harmless.
  */
-export const SCRIPTED_DESCRIPTION_PRODUCT_ID = 2401
-
-const SCRIPTED_DESCRIPTION_SEED: Seed = [
-  0,
-  '奉节脐橙 果园直发 8斤',
-  111,
-  49.9,
-  150,
-  ['8斤 礼盒'],
-  {
-    content: '<p>果园直发，当天采摘。</p><img src=x onerror=alert(1)><p>坏果包赔。</p>',
-    recommend: { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 },
-  },
+const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
+  ['1', [
+    [2301, '奉节脐橙 果园直发 8斤', 111, 49.9, 150, ['8斤 礼盒'], {
+      content: '<p>果园直发，当天采摘。</p><img src=x onerror=alert(1)><p>坏果包赔。</p>',
+      recommend: { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 },
+      createTime: '2026-12-20 09:30:00',
+    }],
+  ]],
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  const seeded = Object.entries(SHOP_SEEDS).flatMap(([shopKey, seeds]) =>
-    seeds.map((seed) => seedProduct(Number(shopKey), seed, shopCategoryIds(Number(shopKey)))),
-  )
-  return [...seeded, seedProduct(1, SCRIPTED_DESCRIPTION_SEED, shopCategoryIds(1), SCRIPTED_DESCRIPTION_PRODUCT_ID)]
-}
-
-function seedProduct(shopId: number, seed: Seed, ownCategories: number[], id = shopId * 100 + seed[0]): SeededProduct {
-  const [n, productName, categoryId, price, integral, labels, extra = {}] = seed
-  const chain = categoryChain(categoryId).map((category) => category.id)
-  const top = chain[0]
-  const running = ACTIVITIES[id]
-  const skus: Sku[] = labels.map((value, index) => {
-    const skuPrice = money(price * (1 + index * 0.25))
-    const skuIntegral = Math.round(integral * (1 + index * 0.25))
-    return {
-      id: id * 10 + index + 1,
-      productId: id,
-      price: skuPrice,
-      integral: skuIntegral,
-      stock: 20 + ((id * 7 + index * 13) % 180),
-      discountRatio: 10,
-      img: { url: `/assets/imgs/goods/${id}-sku-${index + 1}.png` },
-      activityPrice: running ? activityPrices(running.activityType, running.share, skuPrice, skuIntegral) : {},
-      salesAttributeData: [{ name: '规格', inputType: 1, value }],
-    }
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS].flatMap(([shopKey, seeds]) => {
+    const shopId = Number(shopKey)
+    const ownCategories = shopCategoryIds(shopId)
+    return seeds.map(([n, productName, categoryId, price, integral, labels, extra = {}]) => {
+      const id = shopId * 100 + n
+      const chain = categoryChain(categoryId).map((category) => category.id)
+      const top = chain[0]
+      const running = ACTIVITIES[id]
+      const skus: Sku[] = labels.map((value, index) => {
+        const skuPrice = money(price * (1 + index * 0.25))
+        const skuIntegral = Math.round(integral * (1 + index * 0.25))
+        return {
+          id: id * 10 + index + 1,
+          productId: id,
+          price: skuPrice,
+          integral: skuIntegral,
+          stock: 20 + ((id * 7 + index * 13) % 180),
+          discountRatio: 10,
+          img: { url: `/assets/imgs/goods/${id}-sku-${index + 1}.png` },
+          activityPrice: running ? activityPrices(running.activityType, running.share, skuPrice, skuIntegral) : {},
+          salesAttributeData: [{ name: '规格', inputType: 1, value }],
+        }
+      })
+      const product: CatalogueProduct = {
+        id,
+        productId: id,
+        shopId,
+        productName,
+        productPic: `/assets/imgs/goods/${id}.png`,
+        pics: [1, 2, 3].map((k) => ({ url: `/assets/imgs/goods/${id}-${k}.png` })),
+        categoryId,
+        categoryIds: chain.join(','),
+        shopCategoryIds: ownCategories[n % ownCategories.length],
+        productType: shopId === 9 || shopId === 10 ? 3 : 1,
+        clubCard: 0,
+        usableCount: 1,
+        price,
+        integral,
+        originalPrice: money(price * 1.3),
+        costPrice: money(price * 0.6),
+        discount: 7.7,
+        unit: UNIT_BY_TOP[top] ?? '件',
+        stock: skus.reduce((sum, sku) => sum + sku.stock, 0),
+        salesVolume: (id * 37) % 900 + 12,
+        purchaseLimit: 0,
+        freightTemplateId: shopId === 1 ? 1 : 0,
+        isOffline: 0,
+        barCode: '',
+        draft: 2,
+        checkStatus: 1,
+        isShelve: 1,
+        activityType: running?.activityType ?? 0,
+        activity: running
+          ? { activityType: running.activityType, activityId: running.activityId, groupPeopleNum: running.activityType === 1 ? 3 : 0, timeCountdownMs: ACTIVITY_COUNTDOWN_MS }
+          : null,
+        activityPrice: running ? activityPrices(running.activityType, running.share, price, integral) : {},
+        timeCountdownMs: running ? ACTIVITY_COUNTDOWN_MS : -1,
+        recommend: {
+          isIndex: n <= 3 ? 1 : 0,
+          isMemberDay: n === 4 ? 1 : 0,
+          isMemberClub: n === 5 ? 1 : 0,
+          isCheating: n === 6 ? 1 : 0,
+          isShopIndex: n <= 4 ? 1 : 0,
+          isShopNew: n >= 5 ? 1 : 0,
+        },
+        productTagId: (id % 4) + 1,
+        serviceList: ['正品保障', '坏果包赔', '极速退款'],
+        salesAttributes: [{ name: '规格', inputType: 1, value: labels.join(',') }],
+        attributeCategoryId: 1,
+        content: `<p>${productName}，产地直供，品质看得见。</p><p><img src="/static/assets/imgs/goods/${id}-detail.png"></p>`,
+        createTime: `2026-12-${String((n % 27) + 1).padStart(2, '0')} 09:30:00`,
+        ...(shopId === 1 ? SHOP1_STATES[n] : {}),
+        ...extra,
+      }
+      if (n % 5 === 2) product.productVideo = `/assets/video/goods-${id}.mp4`
+      return Object.assign(product, { skus })
+    })
   })
-  const product: CatalogueProduct = {
-    id,
-    productId: id,
-    shopId,
-    productName,
-    productPic: `/assets/imgs/goods/${id}.png`,
-    pics: [1, 2, 3].map((k) => ({ url: `/assets/imgs/goods/${id}-${k}.png` })),
-    categoryId,
-    categoryIds: chain.join(','),
-    shopCategoryIds: ownCategories[n % ownCategories.length],
-    productType: shopId === 9 || shopId === 10 ? 3 : 1,
-    clubCard: 0,
-    usableCount: 1,
-    price,
-    integral,
-    originalPrice: money(price * 1.3),
-    costPrice: money(price * 0.6),
-    discount: 7.7,
-    unit: UNIT_BY_TOP[top] ?? '件',
-    stock: skus.reduce((sum, sku) => sum + sku.stock, 0),
-    salesVolume: (id * 37) % 900 + 12,
-    purchaseLimit: 0,
-    freightTemplateId: shopId === 1 ? 1 : 0,
-    isOffline: 0,
-    barCode: '',
-    draft: 2,
-    checkStatus: 1,
-    isShelve: 1,
-    activityType: running?.activityType ?? 0,
-    activity: running
-      ? { activityType: running.activityType, activityId: running.activityId, groupPeopleNum: running.activityType === 1 ? 3 : 0, timeCountdownMs: ACTIVITY_COUNTDOWN_MS }
-      : null,
-    activityPrice: running ? activityPrices(running.activityType, running.share, price, integral) : {},
-    timeCountdownMs: running ? ACTIVITY_COUNTDOWN_MS : -1,
-    recommend: {
-      isIndex: n <= 3 ? 1 : 0,
-      isMemberDay: n === 4 ? 1 : 0,
-      isMemberClub: n === 5 ? 1 : 0,
-      isCheating: n === 6 ? 1 : 0,
-      isShopIndex: n <= 4 ? 1 : 0,
-      isShopNew: n >= 5 ? 1 : 0,
-    },
-    productTagId: (id % 4) + 1,
-    serviceList: ['正品保障', '坏果包赔', '极速退款'],
-    salesAttributes: [{ name: '规格', inputType: 1, value: labels.join(',') }],
-    attributeCategoryId: 1,
-    content: `<p>${productName}，产地直供，品质看得见。</p><p><img src="/static/assets/imgs/goods/${id}-detail.png"></p>`,
-    createTime: `2026-12-${String((n % 27) + 1).padStart(2, '0')} 09:30:00`,
-    ...(shopId === 1 ? SHOP1_STATES[n] : {}),
-    ...extra,
-  }
-  if (n % 5 === 2) product.productVideo = `/assets/video/goods-${id}.mp4`
-  return Object.assign(product, { skus })
 }
 
 export type SeededProduct = CatalogueProduct & { skus: Sku[] }
