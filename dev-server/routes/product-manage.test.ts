@@ -59,10 +59,11 @@ describe('platform category tree', () => {
 })
 
 describe('the product the editor opens', () => {
-  it('brings its category chain top first and its description as stored', async () => {
+  it('brings its category chain top first, its shop category’s name and its description as stored', async () => {
     const product = await info(2401)
     expect(names(product.categoryList)).toEqual(['新鲜水果', '柑橘橙柚', '脐橙'])
     expect(product.categoryIds).toBe('1,11,111')
+    expect(product.shopCategoryIdsName).toBe('精选礼盒')
     expect(product.content).toContain('<img src=x onerror=alert(1)>')
     expect(product.skuStockList).toHaveLength(1)
   })

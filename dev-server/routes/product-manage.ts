@@ -188,7 +188,13 @@ export function register(api: Api): void {
   api.get('mall/product/getProductInfo', ({ query, user }) => {
     const product = ownProduct(user!, query.productId)
     const { skus, ...fields } = product
-    return { ...fields, categoryList: categoryChain(product.categoryId), skuStockList: skus.map((sku) => ({ ...sku })) }
+    const shopCategory = catalogue.shopCategories.find((c) => c.id === product.shopCategoryIds)
+    return {
+      ...fields,
+      shopCategoryIdsName: shopCategory?.name ?? '',
+      categoryList: categoryChain(product.categoryId),
+      skuStockList: skus.map((sku) => ({ ...sku })),
+    }
   })
   api.get('mall/product/getProductDraft', () => null)
   api.post('mall/product/submitProduct', ({ body, user }) => submitProduct(user!, body))

@@ -51,6 +51,7 @@ const STORED = {
   shopCategoryIds: 1,
   shopCategoryIdsName: '当季热卖',
   originalPrice: 64.87,
+  freightTemplateId: 1,
   content: '<p>果园直发</p>',
   categoryList: [
     { id: 1, name: '新鲜水果' },
@@ -125,6 +126,7 @@ describe('opening', () => {
     expect(page.find('.editor-stub').attributes('data-first-value')).toBe('<p>果园直发</p>')
     expect(row(page, 'mallCategory').text()).toContain('新鲜水果/柑橘橙柚/脐橙')
     expect(row(page, 'shopCategory').text()).toContain('当季热卖')
+    expect(row(page, 'freightTemplate').text()).toContain('全国包邮')
     expect(buttons(page).map((button) => button.attributes('disabled'))).toEqual([undefined, undefined])
   })
 
