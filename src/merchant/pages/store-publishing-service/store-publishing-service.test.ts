@@ -3,12 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform', async () => ({
-  ...(await (await import('@/platform/testing')).mockedPlatform()),
-  PlatformEditor: {},
-  onKeyboardHeightChange: () => {},
-  offKeyboardHeightChange: () => {},
-}))
+vi.mock('@/platform', () => import('@/components/testing/editor-stub').then((m) => m.editorPlatform()))
 
 import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
 import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
@@ -16,21 +11,9 @@ import { eventService } from '@/providers/core/event-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
 import KaPrompt from '@/components/ka-prompt/ka-prompt.vue'
 import KaImage from '@/components/ka-image/ka-image.vue'
+import { KnEditorStub as EditorStub, insertImage } from '@/components/testing/editor-stub'
 import PublishingPage from './index.vue'
 
-const insertImage = vi.fn()
-
-/** The editor as the page sees it: a value it takes when drawn, and insertImage. */
-const EditorStub = defineComponent({
-  name: 'KnEditor',
-  props: { value: { type: String, default: '' }, pageScrollTop: Number },
-  emits: ['update:value', 'uploadImgBefore', 'bindfocus'],
-  setup(props, { expose }) {
-    expose({ insertImage })
-    const first = props.value
-    return () => h('div', { class: 'editor-stub', 'data-first-value': first })
-  },
-})
 const SlotStub = defineComponent({ setup: (_props, { slots }) => () => h('div', slots.default?.()) })
 const UploadStub = defineComponent({ props: { value: { type: Array, default: () => [] } }, setup: () => () => h('div', { class: 'upload-stub' }) })
 
@@ -111,7 +94,7 @@ describe('opening', () => {
     expect(setTitle).toHaveBeenCalledWith('新增商品')
     expect(page.vm.config.navigationBarTitleText).toBe('新增商品')
     expect(sent('mall/product/getProductInfo')).toEqual([])
-    expect(page.find('.editor-stub').attributes('data-first-value')).toBe('')
+    expect(page.find('.editor-block').attributes('data-first-value')).toBe('')
     expect(row(page, 'mallCategory').text()).toContain('请选择平台类目')
   })
 
@@ -119,11 +102,11 @@ describe('opening', () => {
     const setTitle = vi.spyOn(nativeService, 'setPageTitle')
     const page = openPage({ id: '2401', productType: '1' })
     await page.vm.$nextTick()
-    expect(page.find('.editor-stub').exists()).toBe(false)
+    expect(page.find('.editor-block').exists()).toBe(false)
     await flushPromises()
     expect(setTitle).toHaveBeenCalledWith('修改商品')
     expect(sent('mall/product/getProductInfo')).toEqual([{ productId: '2401' }])
-    expect(page.find('.editor-stub').attributes('data-first-value')).toBe('<p>果园直发</p>')
+    expect(page.find('.editor-block').attributes('data-first-value')).toBe('<p>果园直发</p>')
     expect(row(page, 'mallCategory').text()).toContain('新鲜水果/柑橘橙柚/脐橙')
     expect(row(page, 'shopCategory').text()).toContain('当季热卖')
     expect(row(page, 'freightTemplate').text()).toContain('全国包邮')
