@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform', async () => ({
   ...(await (await import('@/platform/testing')).mockedPlatform()),
@@ -48,6 +48,8 @@ beforeEach(() => {
   pop.mockReset()
   for (const name of ['chooseMallCategory', 'chooseMallParentList', 'chooseShopCategory', 'chooseShopParentList']) eventService.off(name)
 })
+
+enableAutoUnmount(afterEach)
 
 describe('the chosen node in the query', () => {
   it.each([

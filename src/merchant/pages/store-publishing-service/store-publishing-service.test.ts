@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform', () => import('@/components/testing/editor-stub').then((m) => m.editorPlatform()))
 
@@ -85,6 +85,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+
+enableAutoUnmount(afterEach)
 
 describe('opening', () => {
   it('titles a new product and starts the editor empty', async () => {
@@ -265,7 +267,6 @@ describe('the specification row', () => {
     await row(page, 'sku').trigger('click')
     expect(toasts()).toEqual([message])
     expect((page.vm as any).isSelect).toBe(0)
-    page.unmount()
   })
 })
 
@@ -305,6 +306,19 @@ describe('saving', () => {
     expect(pop).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('says a new product was added, and sends it without an id', async () => {
+    const page = openPage({ productType: '1' })
+    await flushPromises()
+    const { id: _id, categoryList: _chain, ...fields } = STORED
+    Object.assign((page.vm as any).product, fields)
+    eventService.emit('chooseMallCategory', { id: 14, name: '热带水果' })
+    eventService.emit('chooseMallParentList', [{ id: 1, name: '新鲜水果' }])
+    await buttons(page)[0].trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['添加成功'])
+    expect(sent('mall/product/submitProduct')).toEqual([expect.objectContaining({ id: '', draft: 1, isShelve: 0, categoryIds: '1,14' })])
   })
 
   it('stays open with its content after a refused save, and sends again on the next tap', async () => {
