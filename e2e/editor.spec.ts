@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInBeforeLoad } from './support'
+import { PNG, signInBeforeLoad } from './support'
 
 const OPENER = 'demo/pages/editor-opener/index'
-
-// A tiny valid PNG: the sample server checks the bytes, not just the name.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAoAAAAKCAIAAAACUFjqAAAAEElEQVR4nGP4jhcwjEpjAwBMsyGES9vzGAAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 test.beforeEach(async ({ request }) => {
   await request.post('__test__/reset')

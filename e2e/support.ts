@@ -16,3 +16,9 @@ export async function signInBeforeLoad(page: Page, phone: string = MERCHANT): Pr
   const token = await sessionToken(page.request, phone)
   await page.addInitScript((value) => localStorage.setItem('ka:token', JSON.stringify(value)), token)
 }
+
+/** A tiny valid PNG: the sample server checks an upload's bytes, not just its name. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAoAAAAKCAIAAAACUFjqAAAAEElEQVR4nGP4jhcwjEpjAwBMsyGES9vzGAAAAABJRU5ErkJggg==',
+  'base64',
+)

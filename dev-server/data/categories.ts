@@ -1,21 +1,30 @@
-/** Platform categories, two levels deep. Top level ids 1–10; a sub-category's id is its parent's id × 10 + n. */
+/**
+ * Platform categories: ten top levels (ids 1–10), their sub-categories, and a third level under a few of
+ * those. A child's id is its parent's id × 10 + n.
+ */
 
 export interface Category {
   id: number
   name: string
   parentId: number
-  level: 1 | 2
+  level: 1 | 2 | 3
   isRecommended: 0 | 1
   img: { logo: string }
 }
 
-const TREE: [id: number, name: string, slug: string, recommended: 0 | 1, subs: [number, string][]][] = [
-  [1, '新鲜水果', 'fruit', 1, [[11, '柑橘橙柚'], [12, '苹果梨'], [13, '葡萄提子'], [14, '热带水果'], [15, '莓果樱桃'], [16, '果切果汁']]],
+type Sub = [id: number, name: string, thirds?: [number, string][]]
+
+const TREE: [id: number, name: string, slug: string, recommended: 0 | 1, subs: Sub[]][] = [
+  [1, '新鲜水果', 'fruit', 1, [
+    [11, '柑橘橙柚', [[111, '脐橙'], [112, '沃柑'], [113, '柚子']]],
+    [12, '苹果梨', [[121, '苹果'], [122, '梨']]],
+    [13, '葡萄提子'], [14, '热带水果'], [15, '莓果樱桃'], [16, '果切果汁'],
+  ]],
   [2, '蔬菜豆品', 'vegetable', 1, [[21, '叶菜'], [22, '根茎薯类'], [23, '菌菇'], [24, '豆制品'], [25, '茄果瓜类']]],
-  [3, '粮油调味', 'grain', 1, [[31, '大米'], [32, '食用油'], [33, '调味品'], [34, '杂粮']]],
+  [3, '粮油调味', 'grain', 1, [[31, '大米', [[311, '东北大米'], [312, '南方籼米']]], [32, '食用油'], [33, '调味品'], [34, '杂粮']]],
   [4, '肉禽蛋品', 'meat', 1, [[41, '猪肉'], [42, '牛羊肉'], [43, '禽肉'], [44, '蛋品'], [45, '加工肉品']]],
   [5, '乳品烘焙', 'bakery', 0, [[51, '鲜奶酸奶'], [52, '面包'], [53, '蛋糕甜点']]],
-  [6, '零食饮料', 'snack', 1, [[61, '坚果炒货'], [62, '肉干果脯'], [63, '糖果巧克力'], [64, '饮用水'], [65, '咖啡'], [66, '茶叶']]],
+  [6, '零食饮料', 'snack', 1, [[61, '坚果炒货'], [62, '肉干果脯'], [63, '糖果巧克力'], [64, '饮用水'], [65, '咖啡', [[651, '咖啡豆'], [652, '挂耳咖啡']]], [66, '茶叶']]],
   [7, '日用百货', 'daily', 0, [[71, '清洁用品'], [72, '纸品湿巾'], [73, '厨房用品'], [74, '个人护理']]],
   [8, '鲜花绿植', 'flower', 0, [[81, '鲜花'], [82, '绿植盆栽'], [83, '花礼']]],
   [9, '医药健康', 'health', 0, [[91, '防护用品'], [92, '保健品'], [93, '常用药']]],
@@ -24,14 +33,17 @@ const TREE: [id: number, name: string, slug: string, recommended: 0 | 1, subs: [
 
 export const CATEGORIES: Category[] = TREE.flatMap(([id, name, slug, isRecommended, subs]) => [
   { id, name, parentId: 0, level: 1 as const, isRecommended, img: { logo: `/assets/imgs/category/${slug}.png` } },
-  ...subs.map(([subId, subName], index) => ({
-    id: subId,
-    name: subName,
-    parentId: id,
-    level: 2 as const,
-    isRecommended: 0 as const,
-    img: { logo: `/assets/imgs/category/${slug}-${index + 1}.png` },
-  })),
+  ...subs.flatMap(([subId, subName, thirds = []], index) => [
+    { id: subId, name: subName, parentId: id, level: 2 as const, isRecommended: 0 as const, img: { logo: `/assets/imgs/category/${slug}-${index + 1}.png` } },
+    ...thirds.map(([thirdId, thirdName], k) => ({
+      id: thirdId,
+      name: thirdName,
+      parentId: subId,
+      level: 3 as const,
+      isRecommended: 0 as const,
+      img: { logo: `/assets/imgs/category/${slug}-${index + 1}-${k + 1}.png` },
+    })),
+  ]),
 ])
 
 export function categoryById(id: unknown): Category | undefined {
@@ -45,10 +57,19 @@ export function categoryChain(id: number): Category[] {
   return category.parentId ? [...categoryChain(category.parentId), category] : [category]
 }
 
+/** Whether a category is the given one or lies somewhere below it. */
+export function isWithin(categoryId: number, ancestorId: number): boolean {
+  return categoryChain(categoryId).some((category) => category.id === ancestorId)
+}
+
+/** The categories under a parent (0: the top level), each with its own children, as deep as they go. */
+export function categoryTree(parentId = 0): (Category & { children: unknown[] })[] {
+  return CATEGORIES.filter((c) => c.parentId === parentId).map((c) => ({ ...c, children: categoryTree(c.id) }))
+}
+
 /** Attribute categories offered for every platform category: one choice of size and a free text. */
 export function attributeCategories(categoryId: number) {
-  const category = categoryById(categoryId)
-  const top = category?.parentId ? categoryById(category.parentId) : category
+  const top = categoryChain(categoryId)[0]
   return [
     {
       id: 1,

@@ -1,3 +1,5 @@
+import { categoryChain } from './categories.ts'
+
 /**
  * The sample catalogue: about a hundred products of the twelve shops. A product's id is its shop's id × 100 + n,
  * a SKU's id the product's id × 10 + n, so that the order domain's copies of shop 1 and 2 products stay the same.
@@ -225,13 +227,29 @@ function activityPrices(activityType: number, share: number, price: number, inte
 
 export const ACTIVITY_COUNTDOWN_MS = 3 * 24 * 3600 * 1000
 
+/**
+ * Seeds laid after the shops' own: n = 2301 gives shop 1 the id 2401, clear of its block of a hundred. A product
+ * on sale whose stored description carries a script-running picture tag, which every screen that shows or edits
+ * the description must render harmless.
+ */
+const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
+  ['1', [
+    [2301, '奉节脐橙 果园直发 8斤', 111, 49.9, 150, ['8斤 礼盒'], {
+      content: '<p>果园直发，当天采摘。</p><img src=x onerror=alert(1)><p>坏果包赔。</p>',
+      recommend: { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 },
+      createTime: '2026-12-20 09:30:00',
+    }],
+  ]],
+]
+
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  return Object.entries(SHOP_SEEDS).flatMap(([shopKey, seeds]) => {
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
     return seeds.map(([n, productName, categoryId, price, integral, labels, extra = {}]) => {
       const id = shopId * 100 + n
-      const top = Math.floor(categoryId / 10)
+      const chain = categoryChain(categoryId).map((category) => category.id)
+      const top = chain[0]
       const running = ACTIVITIES[id]
       const skus: Sku[] = labels.map((value, index) => {
         const skuPrice = money(price * (1 + index * 0.25))
@@ -256,7 +274,7 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
         productPic: `/assets/imgs/goods/${id}.png`,
         pics: [1, 2, 3].map((k) => ({ url: `/assets/imgs/goods/${id}-${k}.png` })),
         categoryId,
-        categoryIds: `${top},${categoryId}`,
+        categoryIds: chain.join(','),
         shopCategoryIds: ownCategories[n % ownCategories.length],
         productType: shopId === 9 || shopId === 10 ? 3 : 1,
         clubCard: 0,

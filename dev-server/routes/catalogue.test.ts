@@ -98,7 +98,7 @@ describe('the merchant acts only on the own shop', () => {
     const drafts = await call('mall/product/shopProductList/page?draft=1', 'merchant')
     expect(drafts.data.list.map((p: { productId: number }) => p.productId)).toEqual([115])
     const counts = await call('mall/product/getShopProductNum', 'merchant')
-    expect(counts.data).toEqual({ isShelveNumber: 11, noShelveNumber: 2, draftNumber: 1, checkingNumber: 1, checkNoNumber: 1 })
+    expect(counts.data).toEqual({ isShelveNumber: 12, noShelveNumber: 2, draftNumber: 1, checkingNumber: 1, checkNoNumber: 1 })
   })
 
   it.each([

@@ -22,6 +22,14 @@ function merchantShopId(user: Account): number {
   return user.shopId
 }
 
+/** A shop category named in a body must be one of the shop's own; none named keeps what there was. */
+function ownShopCategoryId(shopId: number, value: unknown, current: number): number {
+  if (value === undefined || value === null || value === '') return current
+  const category = catalogue.shopCategories.find((c) => c.id === Number(value) && c.shopId === shopId)
+  if (!category) throw new ApiError('分类不存在', 404)
+  return category.id
+}
+
 const STATE_FILTERS = ['draft', 'checkStatus', 'isShelve'] as const
 
 function toNumber(value: unknown, fallback = 0): number {
@@ -69,6 +77,13 @@ function newProductDefaults(): Omit<SeededProduct, 'id' | 'productId' | 'shopId'
   }
 }
 
+/** The next id in the shop's own block of a hundred, or one past every id once that block is full. */
+function newProductId(shopId: number): number {
+  const ids = catalogue.products.map((p) => p.id)
+  const next = Math.max(shopId * 100, ...ids.filter((id) => Math.floor(id / 100) === shopId)) + 1
+  return next < (shopId + 1) * 100 ? next : Math.max(...ids) + 1
+}
+
 /** Creates or updates a product from the editor's record; every save goes back to review. */
 function submitProduct(user: Account, body: Record<string, unknown>): { id: number } {
   const shopId = merchantShopId(user)
@@ -77,7 +92,7 @@ function submitProduct(user: Account, body: Record<string, unknown>): { id: numb
   const skus = Array.isArray(body.skuStockList) ? (body.skuStockList as Record<string, unknown>[]) : []
   if (skus.length === 0) throw new ApiError('请添加商品规格')
   const existing = body.id === undefined || body.id === '' || body.id === null ? undefined : ownProduct(user, body.id)
-  const id = existing?.id ?? Math.max(shopId * 100, ...catalogue.products.filter((p) => p.shopId === shopId).map((p) => p.id)) + 1
+  const id = existing?.id ?? newProductId(shopId)
   const skuList: Sku[] = skus.map((sku, index) => ({
     id: id * 10 + index + 1,
     productId: id,
@@ -104,7 +119,7 @@ function submitProduct(user: Account, body: Record<string, unknown>): { id: numb
     pics: pics.length ? pics : base.pics,
     categoryId,
     categoryIds,
-    shopCategoryIds: toNumber(body.shopCategoryIds, base.shopCategoryIds),
+    shopCategoryIds: ownShopCategoryId(shopId, body.shopCategoryIds, base.shopCategoryIds),
     productType: Number(body.isOffline) === 1 ? 1 : toNumber(body.productType, 1),
     isOffline: Number(body.isOffline) === 1 ? 1 : 0,
     barCode: String(body.barCode ?? ''),
@@ -173,7 +188,13 @@ export function register(api: Api): void {
   api.get('mall/product/getProductInfo', ({ query, user }) => {
     const product = ownProduct(user!, query.productId)
     const { skus, ...fields } = product
-    return { ...fields, categoryList: categoryChain(product.categoryId), skuStockList: skus.map((sku) => ({ ...sku })) }
+    const shopCategory = catalogue.shopCategories.find((c) => c.id === product.shopCategoryIds)
+    return {
+      ...fields,
+      shopCategoryIdsName: shopCategory?.name ?? '',
+      categoryList: categoryChain(product.categoryId),
+      skuStockList: skus.map((sku) => ({ ...sku })),
+    }
   })
   api.get('mall/product/getProductDraft', () => null)
   api.post('mall/product/submitProduct', ({ body, user }) => submitProduct(user!, body))

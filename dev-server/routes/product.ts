@@ -1,5 +1,5 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
-import { CATEGORIES, categoryById, categoryChain } from '../data/categories.ts'
+import { CATEGORIES, categoryById, categoryChain, categoryTree, isWithin } from '../data/categories.ts'
 import { catalogue, distanceKm, isOnSale, productById, resetCatalogue, shopById } from '../data/catalogue.ts'
 import { POINT_RANGES, PRODUCT_TAGS, type SeededProduct, type Sku } from '../data/products.ts'
 import { nearestDistrict } from './common.ts'
@@ -62,8 +62,8 @@ export function filterProducts(query: Query): SeededProduct[] {
     if (!isOnSale(product)) return false
     if (query.shopId && product.shopId !== Number(query.shopId)) return false
     if (query.productType && product.productType !== Number(query.productType)) return false
-    if (categoryId !== null && product.categoryId !== categoryId && Math.floor(product.categoryId / 10) !== categoryId) return false
-    if (query.categorySecondId && product.categoryId !== Number(query.categorySecondId)) return false
+    if (categoryId !== null && !isWithin(product.categoryId, categoryId)) return false
+    if (query.categorySecondId && !isWithin(product.categoryId, Number(query.categorySecondId))) return false
     if (query.shopCategoryId && product.shopCategoryIds !== Number(query.shopCategoryId)) return false
     if (query.productTagId && product.productTagId !== Number(query.productTagId)) return false
     if (query.activityType && product.activityType !== Number(query.activityType)) return false
@@ -77,10 +77,6 @@ export function filterProducts(query: Query): SeededProduct[] {
     })
   })
   return sortBy(list, query)
-}
-
-function categoryTree() {
-  return CATEGORIES.filter((c) => c.level === 1).map((top) => ({ ...top, children: CATEGORIES.filter((c) => c.parentId === top.id) }))
 }
 
 export function register(api: Api): void {

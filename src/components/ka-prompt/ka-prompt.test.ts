@@ -29,6 +29,14 @@ describe('KaPrompt', () => {
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('粮油')
   })
 
+  it('keeps typed text while hidden when it is shown again with the same default', async () => {
+    const wrapper = mount(KaPrompt, { props: { visible: true, defaultValue: '' } })
+    await wrapper.find('input').setValue('半途')
+    await wrapper.setProps({ visible: false })
+    await wrapper.setProps({ visible: true, defaultValue: '' })
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('半途')
+  })
+
   it.each(['.ka-prompt-mask', '.ka-prompt-cancel'])('%s raises cancel and leaves hiding to the page', async (selector) => {
     const wrapper = mount(KaPrompt, { props: { visible: true } })
     await wrapper.find(selector).trigger('click')

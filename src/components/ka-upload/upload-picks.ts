@@ -54,3 +54,12 @@ export async function uploadAll(paths: string[], options: UploadOptions): Promis
   const urls = await Promise.all(paths.map((path) => uploadImage(path, options)))
   return urls.filter((url) => url !== '')
 }
+
+/** A picture for a rich-text description: its address, or '' once the failure has been told. */
+export async function uploadDescriptionPicture(filePath: string): Promise<string> {
+  try {
+    return await uploadImage(filePath, { name: 'file', uploadType: '' })
+  } catch {
+    return '' // already told to the user and logged
+  }
+}

@@ -1,32 +1,15 @@
-/* eslint-disable vue/one-component-per-file */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/platform', async () => ({
-  ...(await (await import('@/platform/testing')).mockedPlatform()),
-  PlatformEditor: {},
-  onKeyboardHeightChange: () => {},
-  offKeyboardHeightChange: () => {},
-}))
+vi.mock('@/platform', () => import('@/components/testing/editor-stub').then((m) => m.editorPlatform()))
 
 import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
 import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
 import { eventService } from '@/providers/core/event-service'
+import { KnEditorStub as EditorBlock, insertImage } from '@/components/testing/editor-stub'
 import ProductEditorPage, { CONTENT_EVENT, CONTENT_KEY } from './index.vue'
 
-const insertImage = vi.fn()
-
-/** The editor block as the page sees it: a two-way value and the insertImage method. */
-const EditorBlock = defineComponent({
-  name: 'KnEditor',
-  props: { value: { type: String, default: '' }, pageScrollTop: Number, showInsertImg: Boolean },
-  emits: ['update:value', 'uploadImgBefore', 'conserveContent'],
-  setup: (_props, { expose }) => {
-    expose({ insertImage })
-    return () => h('div', { class: 'editor-block' })
-  },
-})
 
 const FrameStub = defineComponent({ setup: (_props, { slots }) => () => h('div', slots.default?.()) })
 

@@ -1,10 +1,13 @@
-// Vant's screen elements under the platform's names. Each is an async component, so a screen element such as a
-// picker sheet loads its code and styles the first time it is drawn, not with the first screen. The modules
-// beside this one give the elements themselves, for code that needs them at once.
+// Vant's screen elements under the platform's names, and the tree picker drawn with Vant's check boxes. Each
+// is an async component, so a screen element such as a picker sheet loads its code and styles the first time
+// it is drawn, not with the first screen. The modules beside this one give the elements themselves, for code
+// that needs them at once.
 import { defineAsyncComponent } from 'vue'
 
 export const PlatformActionSheet = defineAsyncComponent(() => import('./action-sheet').then((m) => m.PlatformActionSheet))
-export const PlatformTreePicker = defineAsyncComponent(() => import('./tree-picker').then((m) => m.PlatformTreePicker))
+export const PlatformTreePicker = defineAsyncComponent(() => import('./tree-picker.vue'))
+export const PlatformCheckbox = defineAsyncComponent(() => import('./check-box').then((m) => m.PlatformCheckbox))
+export const PlatformCheckboxGroup = defineAsyncComponent(() => import('./check-box').then((m) => m.PlatformCheckboxGroup))
 export const PlatformDatePicker = defineAsyncComponent(() => import('./date-picker').then((m) => m.PlatformDatePicker))
 export const PlatformImagePreview = defineAsyncComponent(() =>
   import('./image-preview').then((m) => m.PlatformImagePreview),
