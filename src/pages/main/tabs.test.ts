@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 
 const fx = vi.hoisted(() => ({ logged: false, redirectTo: vi.fn() }))
@@ -28,6 +28,9 @@ const TABLE: [string, string, string[]][] = [
 ]
 
 const pages = import.meta.glob<{ default: Component }>('../tabs-*/index.vue')
+
+// The real tabs bring their services along; on a busy machine their first import outlasts one test's time.
+beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 30_000)
 
 beforeEach(() => {
   fx.redirectTo.mockReset()
