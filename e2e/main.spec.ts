@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { sessionToken } from './support'
+import { pullDownMain, sessionToken } from './support'
 
 const MERCHANT = '13800000001'
 const CONSUMER = '13800000002'
@@ -25,7 +25,8 @@ test('a merchant sees the three merchant tabs; switching shows the new tab', asy
   await expect(tabLabels(page)).toHaveText(['首页', '订单', '我的'])
   const home = page.locator('[data-tab="TabsStoreIndex"]')
   await expect(home).toBeVisible()
-  await expect(home).toHaveAttribute('data-shown', '1')
+  // A show loads the shop's figures.
+  await expect(home.locator('.tabs-store-index-card__name')).toHaveText('澄果鲜果铺')
   await page.locator('.base-tabs__item', { hasText: '订单' }).click()
   const orders = page.locator('[data-tab="TabsStoreOrder"]')
   await expect(orders).toBeVisible()
@@ -58,17 +59,9 @@ test.describe('share-earn item of a consumer', () => {
 test('pulling down refreshes the shown tab and the indicator stops', async ({ page, request }) => {
   await openMain(page, await sessionToken(request, MERCHANT))
   const home = page.locator('[data-tab="TabsStoreIndex"]')
-  await expect(home).toHaveAttribute('data-shown', '1')
-  const box = (await page.locator('[data-page-route="pages/main/index"] .platform-page__body').boundingBox())!
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.y + 20)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
-  await touch('touchEnd', 0)
-  await expect(home).toHaveAttribute('data-shown', '2')
-  const indicator = page.locator('.van-pull-refresh__head').first()
-  await expect(indicator).toHaveText(/./)
-  await expect(indicator).toHaveText('', { timeout: 3000 })
+  await expect(home.locator('.tabs-store-index-card__name')).toHaveText('澄果鲜果铺')
+  const shown = page.waitForRequest((request) => request.url().includes('/rest/api/mall/order/shop/selectShopHomePage'))
+  // The indicator shows while the refresh runs and stops a second later.
+  await pullDownMain(page)
+  await shown
 })

@@ -21,11 +21,11 @@ test('the consumer reads their orders by status through the order client', async
   const sent = page.waitForRequest((req) => req.url().includes('/rest/api/mall/order/list/page'))
   await page.getByRole('button', { name: '全部' }).click()
   expect(new URL((await sent).url()).searchParams.get('pageSize')).toBe('20')
-  await expect(orders(page)).toHaveCount(18)
+  await expect(orders(page)).toHaveCount(20)
 
   await page.getByRole('button', { name: '待收货' }).click()
   // Status texts follow the order: shipped, redeemed in the shop, or on its way with a rider.
-  await expect(orders(page).locator('.orders-list__status')).toHaveText(['配送中', '待核销', '待收货'])
+  await expect(orders(page).locator('.orders-list__status')).toHaveText(['待核销', '配送中', '待核销', '待收货'])
 
   await page.getByRole('button', { name: '待发货' }).click()
   await expect(orders(page).locator('.orders-list__status')).toContainText(['拼团中', '商家待备货'])

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { signIn } from './support'
 
 const MERCHANT = { phone: '13800000001', password: 'merchant123' }
 // Screenshots for a look by eye; SHOTS_DIR keeps them out of a shared results folder.
@@ -13,16 +14,6 @@ async function answer(page: Page, question: string, button: string) {
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: button }).click()
   await expect(dialog).toBeHidden()
-}
-
-/** Fills and sends a sign-in form shown on `route`. */
-async function signIn(page: Page, route: string, phone: string, password: string) {
-  const form = pageOf(page, route)
-  await form.locator('input[name="username"]').fill(phone)
-  await form.locator('input[name="password"]').fill(password)
-  const radio = form.locator('.login-agreement__radio')
-  if ((await radio.getAttribute('aria-checked')) !== 'true') await radio.click()
-  await form.getByRole('button', { name: '登录' }).click()
 }
 
 async function expectMerchantMain(page: Page) {

@@ -22,3 +22,28 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAoAAAAKCAIAAAACUFjqAAAAEElEQVR4nGP4jhcwjEpjAwBMsyGES9vzGAAAAABJRU5ErkJggg==',
   'base64',
 )
+
+/** Pulls the main page down with a finger, as a refresh does, and waits until the indicator has stopped. */
+export async function pullDownMain(page: Page): Promise<void> {
+  const box = (await page.locator('[data-page-route="pages/main/index"] .platform-page__body').boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 20)
+  for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + 20 + step * 25)
+  await touch('touchEnd', 0)
+  const indicator = page.locator('.van-pull-refresh__head').first()
+  await expect(indicator).toHaveText(/./)
+  await expect(indicator).toHaveText('', { timeout: 3000 })
+}
+
+/** Fills and sends a sign-in form shown on `route`. */
+export async function signIn(page: Page, route: string, phone: string, password: string): Promise<void> {
+  const form = page.locator(`[data-page-route="${route}"]`)
+  await form.locator('input[name="username"]').fill(phone)
+  await form.locator('input[name="password"]').fill(password)
+  const radio = form.locator('.login-agreement__radio')
+  if ((await radio.getAttribute('aria-checked')) !== 'true') await radio.click()
+  await form.getByRole('button', { name: '登录' }).click()
+}

@@ -1,5 +1,6 @@
 import { findProduct, findShop, findSku } from './orders-catalogue.ts'
 import type { Address, AfterSale, CartLine, Evaluation, Group, Order, OrderLine } from './orders-types.ts'
+import { timeText } from '../routes/orders-state.ts'
 
 /** Demo orders: the consumer (account 2) buying from the demo merchant's shop 1, one or more in every state. */
 
@@ -15,6 +16,9 @@ const HOME: Order['deliverAddress'] = {
 }
 
 export const money = (value: number) => Math.round(value * 100) / 100
+
+/** A time laid relative to the moment the sample data is laid. */
+const minutesAgo = (minutes: number) => timeText(new Date(Date.now() - minutes * 60_000))
 
 let lineId = 5000
 
@@ -216,6 +220,32 @@ export function seedOrders(): Order[] {
       lines: [orderLine(104, 1, { skuPrice: 0, price: 0, subtotal: 0, skuIntegral: 900, integral: 900, subtotalIntegral: 900 })],
       paymentMethod: 8,
       createTime: '2026-12-27 19:20:00',
+    }),
+    // Bought this morning and picked up: every line of its code written off.
+    buildOrder({
+      id: 1020,
+      lines: [orderLine(105, 2, { usedCount: 2, writeOffStatus: 1 }), orderLine(104, 1, { usedCount: 1, writeOffStatus: 1 })],
+      orderStatus: 4,
+      writeOff: 1,
+      writeOffCode: 'HX20261220',
+      logisticsMode: 2,
+      deliverAddress: null,
+      createTime: minutesAgo(40),
+      paymentTime: minutesAgo(38),
+      receiptTime: minutesAgo(10),
+    }),
+    // A code of another shop, which the demo merchant may not write off.
+    buildOrder({
+      id: 1021,
+      lines: [orderLine(201, 1)],
+      shopId: 2,
+      orderStatus: 3,
+      writeOff: 1,
+      writeOffCode: 'HX20261221',
+      logisticsMode: 2,
+      deliverAddress: null,
+      createTime: minutesAgo(26 * 60),
+      paymentTime: minutesAgo(26 * 60 - 2),
     }),
   ]
 }

@@ -11,6 +11,7 @@ import {
   riderMove,
   ship,
   writeOffLine,
+  writeOffWhole,
 } from './orders-state.ts'
 
 /** The merchant's order handling, redeem-code write-off and the rider's deliveries. */
@@ -128,10 +129,9 @@ function registerWriteOff(api: Api): void {
   })
 
   api.post('mall/order/allWriteOff', ({ body, user }) => {
-    const orders = codeLines(user!, String(body.writeOffCode ?? ''))
-    const open = orders.flatMap((order) => order.orderDetailList.filter((line) => line.writeOffStatus === 0).map((line) => ({ order, line })))
+    const open = codeLines(user!, String(body.writeOffCode ?? '')).filter((order) => order.orderDetailList.some((line) => line.writeOffStatus === 0))
     if (open.length === 0) throw new ApiError('该核销码已全部核销', 400)
-    for (const { order, line } of open) writeOffLine(order, line.id, line.usableCount - line.usedCount)
+    for (const order of open) writeOffWhole(order)
     return null
   })
 }

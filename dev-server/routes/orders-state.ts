@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto'
 import { ApiError } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
-import type { AfterSale, Logistics, Order } from '../data/orders-types.ts'
+import type { AfterSale, Logistics, Order, OrderLine } from '../data/orders-types.ts'
 
 /** The moves an order may make, and who may make them. Each move checks, then changes the records in place. */
 
@@ -32,9 +33,13 @@ export function isGatheringGroup(order: Order): boolean {
   return order.orderType === 2 && order.groupStatus === 1
 }
 
-/** Only the payment provider's notice calls this: a paid redeem-code order waits in the shop (3), any other for dispatch (2). */
+/**
+ * Only the payment provider's notice calls this: a paid redeem-code order gets the code the buyer shows and
+ * waits in the shop (3), any other waits for dispatch (2).
+ */
 export function markPaid(order: Order): void {
   if (order.orderStatus !== 1) refuse('订单状态已变更，无法支付')
+  if (order.writeOff === 1 && !order.writeOffCode) order.writeOffCode = 'HX' + randomBytes(5).toString('hex').toUpperCase()
   order.orderStatus = order.writeOff === 1 ? 3 : 2
   order.paymentTime = timeText()
 }
@@ -168,21 +173,42 @@ export function markRefunded(order: Order, records: AfterSale[]): void {
   approved.afterSaleDetailList.push({ remark: '退款已原路退回', createTime: timeText() })
 }
 
-/** Redeems `count` uses of one line of a redeem-code order; the order completes once every line is used up. */
-export function writeOffLine(order: Order, lineId: number, count: number): void {
+function redeemableLine(order: Order, lineId: number): OrderLine {
   if (order.writeOff !== 1) refuse('该订单无需核销')
   if (order.orderStatus !== 3) refuse('订单当前状态不能核销')
   const line = order.orderDetailList.find((entry) => entry.id === lineId)
   if (!line) refuse('订单商品不存在')
   if (line.writeOffStatus === 1) refuse('该商品已核销')
-  const left = line.usableCount - line.usedCount
-  if (!Number.isInteger(count) || count < 1) refuse('请输入核销次数')
-  if (count > left) refuse(`核销次数超过剩余次数（剩余 ${left} 次）`)
+  return line
+}
+
+function redeem(order: Order, line: OrderLine, count: number): void {
   line.usedCount += count
   if (line.usedCount >= line.usableCount) line.writeOffStatus = 1
   if (order.orderDetailList.every((entry) => entry.writeOffStatus === 1)) {
     order.orderStatus = 4
     order.receiptTime = timeText()
+  }
+}
+
+/**
+ * One write-off of one line: a club card gives one use at a time, any other line all its units at once.
+ * The order completes once every line is used up.
+ */
+export function writeOffLine(order: Order, lineId: number, count: number): void {
+  const line = redeemableLine(order, lineId)
+  const left = line.usableCount - line.usedCount
+  if (!Number.isInteger(count) || count < 1) refuse('请输入核销次数')
+  if (count > left) refuse(`核销次数超过剩余次数（剩余 ${left} 次）`)
+  if (line.clubCard === 1 && count !== 1) refuse('会员卡每次核销 1 次')
+  if (line.clubCard !== 1 && count !== left) refuse(`该商品需一次核销 ${left} 件`)
+  redeem(order, line, count)
+}
+
+/** Writes off every open line of the order to its last use. */
+export function writeOffWhole(order: Order): void {
+  for (const line of order.orderDetailList.filter((entry) => entry.writeOffStatus === 0)) {
+    redeem(order, redeemableLine(order, line.id), line.usableCount - line.usedCount)
   }
 }
 

@@ -78,8 +78,10 @@ describe('order moves', () => {
   it('writes off a club card one use at a time and completes the order when every line is used up', () => {
     const record = order({ orderStatus: 3, writeOff: 1 })
     const [plain, card] = record.orderDetailList
-    expect(refusal(() => move.writeOffLine(record, card.id, 11))).toBe('核销次数超过剩余次数（剩余 10 次）')
-    move.writeOffLine(record, card.id, 9)
+    card.usedCount = 8
+    expect(refusal(() => move.writeOffLine(record, card.id, 3))).toBe('核销次数超过剩余次数（剩余 2 次）')
+    expect(refusal(() => move.writeOffLine(record, card.id, 2))).toBe('会员卡每次核销 1 次')
+    move.writeOffLine(record, card.id, 1)
     expect(card).toMatchObject({ usedCount: 9, writeOffStatus: 0 })
     move.writeOffLine(record, plain.id, 1)
     expect(record.orderStatus).toBe(3)
@@ -87,6 +89,34 @@ describe('order moves', () => {
     expect(card.writeOffStatus).toBe(1)
     expect(record.orderStatus).toBe(4)
     expect(refusal(() => move.writeOffLine(record, card.id, 1))).toBe('订单当前状态不能核销')
+  })
+
+  it.each([
+    ['a part of an ordinary line', 2, 1, '该商品需一次核销 2 件'],
+    ['no count', 2, Number.NaN, '请输入核销次数'],
+    ['more than the line holds', 2, 3, '核销次数超过剩余次数（剩余 2 次）'],
+  ])('refuses to write off %s', (_name, amount, count, message) => {
+    const record = buildOrder({ id: 1, lines: [orderLine(105, amount)], orderStatus: 3, writeOff: 1 })
+    expect(refusal(() => move.writeOffLine(record, record.orderDetailList[0].id, count))).toBe(message)
+    expect(record.orderDetailList[0].usedCount).toBe(0)
+  })
+
+  it('writes off a whole code, club cards to their last use, and refuses a line already written off', () => {
+    const record = order({ orderStatus: 3, writeOff: 1 })
+    const [plain, card] = record.orderDetailList
+    move.writeOffLine(record, plain.id, 1)
+    expect(refusal(() => move.writeOffLine(record, plain.id, 1))).toBe('该商品已核销')
+    move.writeOffWhole(record)
+    expect(card).toMatchObject({ usedCount: 10, writeOffStatus: 1 })
+    expect(record.orderStatus).toBe(4)
+  })
+
+  it('gives a paid redeem-code order its own code', () => {
+    const [first, second] = [order({ writeOff: 1 }), order({ writeOff: 1 })]
+    move.markPaid(first)
+    move.markPaid(second)
+    expect(first.writeOffCode).toMatch(/^HX[0-9A-F]{10}$/)
+    expect(second.writeOffCode).not.toBe(first.writeOffCode)
   })
 
   describe('refunds', () => {
@@ -180,10 +210,10 @@ describe('order endpoints', () => {
     const statuses = new Set(all.data.list.map((o: Order) => o.orderStatus))
     expect([...statuses].sort((a, b) => Number(a) - Number(b))).toEqual([1, 2, 3, 4, 5, 6, 7, 10])
     const writeOff = await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=10&orderStatus=3&writeOff=1')
-    expect(writeOff.data.list.map((o: Order) => o.id)).toEqual([1009])
+    expect(writeOff.data.list.map((o: Order) => o.id)).toEqual([1021, 1009])
     expect(writeOff.data.list[0]).not.toHaveProperty('userId')
     const toEvaluate = await api(CONSUMER, 'GET', 'mall/order/list/page?orderStatus=4&commentStatus=0')
-    expect(toEvaluate.data.list.map((o: Order) => o.id)).toEqual([1011])
+    expect(toEvaluate.data.list.map((o: Order) => o.id)).toEqual([1020, 1011])
   })
 
   it.each([

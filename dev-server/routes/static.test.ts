@@ -37,6 +37,15 @@ describe('placeholder pictures', () => {
     expect(reply.text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s)
   })
 
+  it.each([
+    ['/static/assets/imgs/sjico1.png', true],
+    ['/static/assets/imgs/sys.png', true],
+    ['/static/assets/imgs/goods/sjico1.png', false],
+  ])('%s is drawn as an icon: %s', async (path, icon) => {
+    const { text } = await svgAt(path)
+    expect(text.includes('linearGradient')).toBe(!icon)
+  })
+
   it('the same path always draws the same picture, other paths other ones', async () => {
     const [a, again, b] = await Promise.all(['cart.png', 'cart.png', 'dui.png'].map((name) => svgAt('/static/assets/imgs/' + name)))
     expect(again.text).toBe(a.text)

@@ -9,3 +9,13 @@ export function encodeQuery(params: Record<string, unknown>): string {
     .map(([key, value]) => encodeURIComponent(key) + '=' + encodeURIComponent(value === null ? '' : String(value)))
     .join('&')
 }
+
+/** A query value percent-decoded once, or the text as it came when it is not valid percent-encoding. */
+export function decodeQueryValue(raw: unknown): string {
+  const text = raw === undefined || raw === null ? '' : String(raw)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

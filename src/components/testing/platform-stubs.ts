@@ -36,3 +36,20 @@ export const platformStubs = {
   PlatformDatePicker: WheelStub,
   PlatformTimePicker: WheelStub,
 }
+
+/** The switch as a plain button: a tap asks for the other position, the shown one follows `modelValue` only. */
+export const SwitchStub = defineComponent({
+  name: 'PlatformSwitch',
+  props: { modelValue: { type: Boolean, default: false }, disabled: { type: Boolean, default: false }, loading: { type: Boolean, default: false } },
+  emits: ['update:modelValue'],
+  setup(props, { emit }) {
+    return () =>
+      h('button', {
+        class: 'switch-stub',
+        role: 'switch',
+        'aria-checked': String(props.modelValue),
+        disabled: props.disabled,
+        onClick: () => emit('update:modelValue', !props.modelValue),
+      })
+  },
+})

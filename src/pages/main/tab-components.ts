@@ -29,6 +29,8 @@ export const TAB_COMPONENTS: Record<string, Component> = {
   TabsStoreIndex,
   TabsStoreOrder,
   TabsStoreMine,
+  // Registered beside the merchant tabs, though no role shows it.
+  TabsStoreVideo: defineAsyncComponent(() => import('@/pages/tabs-store-video/index.vue')),
   ...asyncTabs(CONSUMER),
   ...asyncTabs(RIDER),
 }

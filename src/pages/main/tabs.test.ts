@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 
 const fx = vi.hoisted(() => ({ logged: false, redirectTo: vi.fn() }))
-vi.mock('@/providers/core/app-service', () => ({ appService: { isLogged: () => fx.logged, redirectTo: fx.redirectTo } }))
+vi.mock('@/providers/core/app-service', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  appService: { isLogged: () => fx.logged, redirectTo: fx.redirectTo },
+}))
 vi.mock('@/providers/core/native-service/native-service', () => ({ nativeService: {} }))
 
 const HOOKS = ['onLoadHandler', 'onShowHandler', 'onReachBottomHandler', 'onPageScrollHandler', 'onUnloadHandler']
@@ -17,6 +20,7 @@ const TABLE: [string, string, string[]][] = [
   ['tabs-store-index', 'TabsStoreIndex', ['onLoadHandler', 'onShowHandler']],
   ['tabs-store-order', 'TabsStoreOrder', ['onLoadHandler', 'onShowHandler', 'onReachBottomHandler']],
   ['tabs-store-mine', 'TabsStoreMine', ['onLoadHandler', 'onShowHandler']],
+  ['tabs-store-video', 'TabsStoreVideo', []],
   ['tabs-delivery-index', 'TabsDeliveryIndex', ['onLoadHandler', 'onShowHandler']],
   ['tabs-delivery-order', 'TabsDeliveryOrder', ['onLoadHandler', 'onShowHandler']],
   ['tabs-delivery-accomplish-order', 'TabsDeliveryAccomplishOrder', ['onShowHandler']],
@@ -24,6 +28,9 @@ const TABLE: [string, string, string[]][] = [
 ]
 
 const pages = import.meta.glob<{ default: Component }>('../tabs-*/index.vue')
+
+// The real tabs bring their services along; on a busy machine their first import outlasts one test's time.
+beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 30_000)
 
 beforeEach(() => {
   fx.redirectTo.mockReset()
@@ -41,12 +48,14 @@ describe('merchant home sign-in gate', () => {
   it.each([
     [false, 1],
     [true, 0],
-  ])('signed in %s → redirects to the phone sign-in %i times', async (logged, times) => {
+  ])('signed in %s → redirects to the phone sign-in %i times, loads otherwise', async (logged, times) => {
     fx.logged = logged
     const tab: any = (await pages['../tabs-store-index/index.vue']()).default
-    const vm = { shownTimes: 0 }
+    const vm = { getShopHomePage: vi.fn(), getShopProductNum: vi.fn() }
     tab.methods.onShowHandler.call(vm)
     expect(fx.redirectTo).toHaveBeenCalledTimes(times)
     if (times) expect(fx.redirectTo).toHaveBeenCalledWith('user-login-phone')
+    expect(vm.getShopHomePage).toHaveBeenCalledTimes(1 - times)
+    expect(vm.getShopProductNum).toHaveBeenCalledTimes(1 - times)
   })
 })

@@ -9,6 +9,7 @@ import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
 import KaWrapView from '@/components/ka-wrap-view/ka-wrap-view.vue'
 import KaImage from '@/components/ka-image/ka-image.vue'
 import KaButton from '@/components/ka-button/ka-button.vue'
+import KaPrice from '@/components/ka-price/ka-price.vue'
 import { store } from '@/store'
 import { createState } from '@/store/state'
 
@@ -43,7 +44,7 @@ export function mountPage(page: Component, options: MountOptions = {}) {
     props: options.props,
     global: {
       plugins: [store, { install: installLifecycleMerge }],
-      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaButton: KaButton, ...options.components },
+      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaButton: KaButton, kaPrice: KaPrice, ...options.components },
       mocks: { push, pop },
     },
   })

@@ -1,14 +1,8 @@
 import { originOf } from '@/platform'
+import { decodeQueryValue } from '@/platform/query'
 
 /** The decoded `url` query, or the text as it came when it is not valid percent-encoding. */
-export function decodeAddress(raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export const decodeAddress = decodeQueryValue
 
 /** Only web pages open here: javascript:, data: and the like would run inside the app. */
 export function isWebAddress(address: string): boolean {

@@ -17,4 +17,5 @@ export const PlatformPopup = defineAsyncComponent(() => import('./popup').then((
 export const PlatformPullRefresh = defineAsyncComponent(() => import('./pull-refresh').then((m) => m.PlatformPullRefresh))
 export const PlatformSwiper = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiper))
 export const PlatformSwiperItem = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiperItem))
+export const PlatformSwitch = defineAsyncComponent(() => import('./switch').then((m) => m.PlatformSwitch))
 export const PlatformTimePicker = defineAsyncComponent(() => import('./time-picker').then((m) => m.PlatformTimePicker))

@@ -1,0 +1,48 @@
+// Pictures the app uses as icons (the merchant home's function grid and its scan button): drawn as icons,
+// white line glyphs on a coloured tile, rather than as the product-like stand-ins of other pictures.
+
+const GLYPHS: Record<string, string> = {
+  // a sheet with a plus
+  publish: '<path d="M8 5h8l3 3v11H5V5z" /><path d="M12 10v6M9 13h6" />',
+  // four squares
+  products: '<rect x="5" y="5" width="6" height="6" rx="1" /><rect x="13" y="5" width="6" height="6" rx="1" /><rect x="5" y="13" width="6" height="6" rx="1" /><rect x="13" y="13" width="6" height="6" rx="1" />',
+  // a clipboard with lines
+  orders: '<path d="M8 5H6v15h12V5h-2" /><rect x="8" y="3.5" width="8" height="3" rx="1" /><path d="M9 11h6M9 15h4" />',
+  // a wallet
+  wallet: '<path d="M5 7h13v12H5z" /><path d="M5 7l10-3v3" /><path d="M14 12h4v3h-4z" />',
+  // a coin
+  points: '<circle cx="12" cy="12" r="7" /><path d="M9.5 10l2.5 3 2.5-3M12 13v3.5M10 13.5h4" />',
+  // a code of squares
+  code: '<rect x="5" y="5" width="5" height="5" /><rect x="14" y="5" width="5" height="5" /><rect x="5" y="14" width="5" height="5" /><path d="M14 14h2v2h-2zM17 17h2v2h-2zM14 18h1M18 14h1" />',
+  // a ticket
+  coupon: '<path d="M4 8h16v3a1.5 1.5 0 0 0 0 3v3H4v-3a1.5 1.5 0 0 0 0-3z" /><path d="M14 8v9" stroke-dasharray="1.5 1.5" />',
+  // a scan frame
+  scan: '<path d="M4 9V5h4M16 5h4v4M20 15v4h-4M8 19H4v-4" /><path d="M7 12h10" />',
+}
+
+/** File name under /static/assets/imgs/ → glyph and tile colour (none: drawn white, for a coloured header). */
+const ICONS: Record<string, { glyph: string; tile?: string }> = {
+  'sjico1.png': { glyph: 'publish', tile: '#f5a623' },
+  'sjico2.png': { glyph: 'products', tile: '#4a90e2' },
+  'sjico3.png': { glyph: 'orders', tile: '#7b6cf6' },
+  'sjico4.png': { glyph: 'wallet', tile: '#f56c6c' },
+  'sjico5.png': { glyph: 'points', tile: '#e6a23c' },
+  'transfer.png': { glyph: 'code', tile: '#36b37e' },
+  'sjico6.png': { glyph: 'coupon', tile: '#ff7a45' },
+  'scan.png': { glyph: 'scan', tile: '#d6aa69' },
+  'sys.png': { glyph: 'scan' },
+}
+
+/** The icon for "/static/assets/imgs/<name>", when that picture is one of the app's icons. */
+export function appIcon(path: string): string | undefined {
+  const name = path.replace(/^\/static\/assets\/imgs\//, '')
+  const icon = ICONS[name]
+  if (!icon) return undefined
+  const tile = icon.tile ? `<rect width="24" height="24" rx="7" fill="${icon.tile}" />` : ''
+  const glyph = icon.tile ? `<g transform="translate(12 12) scale(0.72) translate(-12 -12)">${GLYPHS[icon.glyph]}</g>` : GLYPHS[icon.glyph]
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="96" height="96">' +
+    tile +
+    `<g fill="none" stroke="#ffffff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
+  )
+}
