@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInBeforeLoad } from './support'
+import { shopProductTotal, signInBeforeLoad } from './support'
 
 // Screenshots for a look by eye; SHOTS_DIR keeps them out of a shared results folder.
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/coupons`
@@ -125,7 +125,7 @@ test('the merchant adds a discount coupon for two products picked across categor
   await expect(added.locator('.coupon-card__period')).toHaveText(`有效期${start}至${end} 23:59`)
 })
 
-test('the picker keeps its page open with "未选择商品" when nothing is chosen', async ({ page }) => {
+test('the picker keeps its page open with "未选择商品" when nothing is chosen', async ({ page, request }) => {
   await page.goto(FORM)
   const form = pageOf(page, FORM)
   await form.getByRole('radio', { name: '部分' }).click()
@@ -136,7 +136,7 @@ test('the picker keeps its page open with "未选择商品" when nothing is chos
   const picker = pageOf(page, PICKER)
   await expect(picker.locator('.store-choose-products__row')).toHaveCount(10)
   await scrollToEnd(page, PICKER)
-  await expect(picker.locator('.store-choose-products__row')).toHaveCount(16)
+  await expect(picker.locator('.store-choose-products__row')).toHaveCount(await shopProductTotal(request))
   await expect(picker.locator('.store-choose-products__strip')).toBeInViewport()
   await page.screenshot({ path: `${SHOTS}/picker-scrolled.png` })
   await picker.getByRole('button', { name: '确定' }).click()

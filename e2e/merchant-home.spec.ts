@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { pullDownMain, sessionToken, signIn, signInBeforeLoad } from './support'
+import { onSaleCount, pullDownMain, sessionToken, signIn, signInBeforeLoad } from './support'
 
 // Screenshots for a look by eye; SHOTS_DIR keeps them out of a shared results folder.
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/merchant-home`
@@ -45,7 +45,7 @@ test('a merchant signs in and sees the shop, its hours and the figures of its or
   await signIn(page, 'pages/user-login-phone/index', '13800000001', 'merchant123')
   await expect(home(page).locator('.tabs-store-index-card__name')).toHaveText('澄果鲜果铺')
   const card = home(page).locator('.tabs-store-index-card')
-  await expect(card.locator('.tabs-store-index-card__counts span')).toHaveText(['全部商品11', '关注人数53'])
+  await expect(card.locator('.tabs-store-index-card__counts span')).toHaveText([`全部商品${await onSaleCount(request)}`, '关注人数53'])
   await expect(card.locator('.tabs-store-index-card__hours')).toHaveText('营业时间：08:00至21:30')
   await expect(card.locator('.tabs-store-index-card__state')).toHaveText('营业中')
   await expect(figure(page, '待核销订单(个)')).toHaveText(await listed(request, 'orderStatus=3&writeOff=1'))

@@ -47,3 +47,17 @@ export async function signIn(page: Page, route: string, phone: string, password:
   if ((await radio.getAttribute('aria-checked')) !== 'true') await radio.click()
   await form.getByRole('button', { name: '登录' }).click()
 }
+
+/** What the merchant's shop has on sale, as the home and mine tabs count it; other seeds may add products. */
+export async function onSaleCount(request: APIRequestContext): Promise<number> {
+  const token = await sessionToken(request)
+  const reply = await (await request.get('/rest/api/mall/product/getShopProductNum', { headers: { token } })).json()
+  return reply.data.isShelveNumber
+}
+
+/** How many products the merchant's shop holds in any state, as the product picker lists them. */
+export async function shopProductTotal(request: APIRequestContext): Promise<number> {
+  const token = await sessionToken(request)
+  const reply = await (await request.get('/rest/api/mall/product/shopProductList/page?pageNum=1&pageSize=10', { headers: { token } })).json()
+  return reply.data.totalRow
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { sessionToken, signInBeforeLoad } from './support'
+import { onSaleCount, sessionToken, signInBeforeLoad } from './support'
 
 // A merchant's mine tab, wallet and withdrawals, against the sample server's seeded shop 1 and its ledger.
 
@@ -40,9 +40,9 @@ async function fillPayee(page: Page): Promise<void> {
   await withdrawal(page).getByPlaceholder('请输入支付宝账号').fill('chen@example.cn')
 }
 
-test('tab 2 shows the seeded shop with its address, balance and deposit', async ({ page }) => {
+test('tab 2 shows the seeded shop with its address, balance and deposit', async ({ page, request }) => {
   await openMine(page)
-  await expect(mine(page).locator('.tabs-store-mine__counts')).toHaveText('全部商品11关注人数53')
+  await expect(mine(page).locator('.tabs-store-mine__counts')).toHaveText(`全部商品${await onSaleCount(request)}关注人数53`)
   await expect(mine(page).locator('.tabs-store-mine__address-text')).toHaveText('浙江省杭州市西湖区文三路 259 号 1 楼')
   await expect(mine(page).locator('.tabs-store-mine__balance .tabs-store-mine__figure')).toHaveText('8650.35')
   await expect(mine(page).locator('.tabs-store-mine__deposit')).toContainText('¥1000')
