@@ -2,6 +2,7 @@ import type { Express, Response } from 'express'
 import { placeholderPicture, toolbarIcon } from '../lib/placeholder.ts'
 import { chimeWav } from '../lib/chime.ts'
 import { editIcon } from '../data/edit-icons.ts'
+import { uiIcon } from '../data/ui-icons.ts'
 
 const chime = chimeWav()
 
@@ -36,7 +37,7 @@ function sendSvg(res: Response, svg: string): void {
 }
 
 export function mount(app: Express): void {
-  app.get(/^\/static\/assets\/imgs\/(.+)$/, (req, res) => sendSvg(res, placeholderPicture(req.path)))
+  app.get(/^\/static\/assets\/imgs\/(.+)$/, (req, res) => sendSvg(res, uiIcon(req.path) ?? placeholderPicture(req.path)))
   app.get(/^\/static\/assets\/edit_icon\/(.+)$/, (req, res) => sendSvg(res, editIcon(req.path) ?? toolbarIcon(req.path)))
 
   app.get('/rest/profile/audio/order-new.wav', (_req, res) => {
