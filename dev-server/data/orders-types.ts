@@ -149,7 +149,8 @@ export interface Address {
   addressType: number
   name: string
   mobile: string
-  region: { provinceId: number; provinceName: string; cityId: number; cityName: string; districtId: number; districtName: string }
+  /** Delivery addresses and pick-up points; a pick-up person has none. */
+  region: { provinceId: number; provinceName: string; cityId: number; cityName: string; districtId: number; districtName: string } | null
   addressDetail: string
   fullAddress: string
   isDefault: number

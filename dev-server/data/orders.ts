@@ -1,4 +1,5 @@
 import { findProduct, findShop, findSku } from './orders-catalogue.ts'
+import { regionParts } from './regions.ts'
 import type { Address, AfterSale, CartLine, Evaluation, Group, Order, OrderLine } from './orders-types.ts'
 import { timeText } from '../routes/orders-state.ts'
 
@@ -401,5 +402,48 @@ export function seedAddresses(): Address[] {
       latitude: 30.2775,
       shopId: 1,
     },
+    {
+      id: 75,
+      userId: CONSUMER,
+      addressType: 0,
+      name: '林大满',
+      mobile: '13912345678',
+      region: regionParts(330108),
+      addressDetail: '江南大道 3850 号 创意园区东门进入后左转第二栋 12 楼 1208 室（快递请放前台）',
+      fullAddress: '浙江省杭州市滨江区江南大道 3850 号 创意园区东门进入后左转第二栋 12 楼 1208 室（快递请放前台）',
+      isDefault: 0,
+      longitude: 120.2101,
+      latitude: 30.2079,
+      shopId: null,
+    },
+    pickUpPerson(76, '林妈妈', '13700001111', 0),
+    pickUpPoint(77, 1, '澄果鲜果铺 古墩路店', 330106, '古墩路 701 号', 120.0961, 30.2944),
+    pickUpPoint(78, 1, '澄果鲜果铺 滨江店', 330108, '江南大道 3850 号', 120.2119, 30.2083),
+    pickUpPoint(79, 2, '禾田粮油店 湖墅店', 330105, '湖墅南路 88 号', 120.1552, 30.2901),
+    {
+      id: 80,
+      userId: 1,
+      addressType: 0,
+      name: '陈澄',
+      mobile: '13800000001',
+      region: xihu,
+      addressDetail: '文三路 259 号 1 楼',
+      fullAddress: '浙江省杭州市西湖区文三路 259 号 1 楼',
+      isDefault: 1,
+      longitude: 120.1365,
+      latitude: 30.2775,
+      shopId: null,
+    },
   ]
+}
+
+function pickUpPerson(id: number, name: string, mobile: string, isDefault: number): Address {
+  return { id, userId: CONSUMER, addressType: 1, name, mobile, region: null, addressDetail: '', fullAddress: '', isDefault, longitude: 0, latitude: 0, shopId: null }
+}
+
+/** A shop's pick-up point; it belongs to the shop, not to any account's address book. */
+function pickUpPoint(id: number, shopId: number, name: string, districtId: number, detail: string, longitude: number, latitude: number): Address {
+  const region = regionParts(districtId)
+  const fullAddress = region.provinceName + region.cityName + region.districtName + detail
+  return { id, userId: 0, addressType: 2, name, mobile: findShop(shopId)!.contactPhone, region, addressDetail: detail, fullAddress, isDefault: 0, longitude, latitude, shopId }
 }

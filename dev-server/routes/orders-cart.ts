@@ -2,8 +2,9 @@ import { ApiError, idParam, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
 import { money } from '../data/orders.ts'
-import type { Address, CartLine } from '../data/orders-types.ts'
+import type { CartLine } from '../data/orders-types.ts'
 import { db, filterValue, newId } from './orders-db.ts'
+import { registerAddresses } from './orders-addresses.ts'
 
 /** The signed-in user's cart and address book. */
 
@@ -148,96 +149,6 @@ function registerCart(api: Api): void {
   api.get('mall/cart/getCountCart', ({ query, user }) =>
     cartOf(user!, filterValue(query.shopId)).reduce((sum, line) => sum + line.amount, 0),
   )
-}
-
-function addressView(address: Address, from?: { latitude: number; longitude: number }) {
-  const { userId: _userId, ...shown } = address
-  if (!from || !from.latitude || !from.longitude) return shown
-  // A flat-earth distance is plenty for a few kilometres of town.
-  const km = Math.hypot((address.latitude - from.latitude) * 111, (address.longitude - from.longitude) * 96)
-  return { ...shown, distance: Math.round(km * 10) / 10 }
-}
-
-function ownAddress(user: Account, id: unknown): Address {
-  const addressId = idParam(id, 'id')
-  const address = db.addresses.find((entry) => entry.id === addressId && entry.userId === user.id)
-  if (!address) throw new ApiError('地址不存在', 404)
-  return address
-}
-
-function text(value: unknown, max = 100): string {
-  return String(value ?? '').trim().slice(0, max)
-}
-
-function registerAddresses(api: Api): void {
-  api.post('mall/address/list', ({ body, user }) => {
-    const addressType = Number(body.addressType ?? 0)
-    if (addressType === 2) {
-      const shopId = idParam(body.shopId, 'shopId')
-      const keywords = text(body.keywords)
-      const from = { latitude: Number(body.latitude) || 0, longitude: Number(body.longitude) || 0 }
-      return db.addresses
-        .filter((entry) => entry.addressType === 2 && entry.shopId === shopId)
-        .filter((entry) => !keywords || entry.name.includes(keywords) || entry.fullAddress.includes(keywords))
-        .map((entry) => addressView(entry, from))
-    }
-    return db.addresses
-      .filter((entry) => entry.userId === user!.id && entry.addressType === addressType)
-      .sort((a, b) => b.isDefault - a.isDefault)
-      .map((entry) => addressView(entry))
-  })
-
-  api.get('mall/address/:id', ({ req, user }) => addressView(ownAddress(user!, req.params.id)))
-
-  api.post('mall/address/defaultAddress/:id/:addressType/:isDefault', ({ req, user }) => {
-    const address = ownAddress(user!, req.params.id)
-    const isDefault = Number(req.params.isDefault) === 1 ? 1 : 0
-    if (isDefault === 1) {
-      for (const entry of db.addresses) {
-        if (entry.userId === user!.id && entry.addressType === address.addressType) entry.isDefault = 0
-      }
-    }
-    address.isDefault = isDefault
-    return { code: 200, msg: isDefault ? '设置默认地址成功' : '已取消默认地址', data: null }
-  })
-
-  api.get('mall/address/deleteAddress/:id', ({ req, user }) => {
-    const address = ownAddress(user!, req.params.id)
-    db.addresses = db.addresses.filter((entry) => entry !== address)
-    return null
-  })
-
-  api.post('mall/address/modifyAddress', ({ body, user }) => {
-    const addressType = Number(body.addressType ?? 0)
-    if (addressType !== 0 && addressType !== 1) throw new ApiError('参数错误：addressType', 400)
-    const name = text(body.name, 30)
-    const mobile = text(body.mobile, 20)
-    if (!name) throw new ApiError('请输入联系人', 400)
-    if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ApiError('请输入正确的手机号', 400)
-    const region = (body.region && typeof body.region === 'object' ? body.region : {}) as Address['region']
-    const addressDetail = text(body.addressDetail, 120)
-    if (addressType === 0 && !addressDetail) throw new ApiError('请输入详细地址', 400)
-    const fields = {
-      addressType,
-      name,
-      mobile,
-      region,
-      addressDetail,
-      fullAddress: [region.provinceName, region.cityName, region.districtName].filter(Boolean).join('') + addressDetail,
-      longitude: Number(body.longitude) || 0,
-      latitude: Number(body.latitude) || 0,
-      isDefault: Number(body.isDefault) === 1 ? 1 : 0,
-    }
-    if (fields.isDefault === 1) {
-      for (const entry of db.addresses) if (entry.userId === user!.id && entry.addressType === addressType) entry.isDefault = 0
-    }
-    if (body.id !== undefined && body.id !== '' && body.id !== null) {
-      Object.assign(ownAddress(user!, body.id), fields)
-      return null
-    }
-    db.addresses.push({ id: newId(), userId: user!.id, shopId: null, ...fields })
-    return null
-  })
 }
 
 export function registerCartAndAddresses(api: Api): void {

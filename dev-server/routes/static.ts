@@ -4,6 +4,11 @@ import { chimeWav } from '../lib/chime.ts'
 import { editIcon } from '../data/edit-icons.ts'
 import { couponPicture } from '../data/coupon-pictures.ts'
 import { appIcon } from '../data/app-icons.ts'
+import { uiIcon } from '../data/ui-icons.ts'
+
+// Pictures the screens need to read as what they are; every other name gets the generic placeholder.
+const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon]
+const drawnPicture = (path: string) => DRAWN_PICTURES.reduce<string | undefined>((svg, draw) => svg ?? draw(path), undefined)
 
 const chime = chimeWav()
 
@@ -38,9 +43,7 @@ function sendSvg(res: Response, svg: string): void {
 }
 
 export function mount(app: Express): void {
-  app.get(/^\/static\/assets\/imgs\/(.+)$/, (req, res) =>
-    sendSvg(res, couponPicture(req.path) ?? appIcon(req.path) ?? placeholderPicture(req.path)),
-  )
+  app.get(/^\/static\/assets\/imgs\/(.+)$/, (req, res) => sendSvg(res, drawnPicture(req.path) ?? placeholderPicture(req.path)))
   app.get(/^\/static\/assets\/edit_icon\/(.+)$/, (req, res) => sendSvg(res, editIcon(req.path) ?? toolbarIcon(req.path)))
 
   app.get('/rest/profile/audio/order-new.wav', (_req, res) => {

@@ -20,6 +20,7 @@ export {
   type OrderTab,
 } from './tables'
 export { OrderMixin } from './order-mixin'
+export { AddressType, type AddressRecord, type AddressRegion } from './address-record'
 export { ProgressMixin } from './progress-mixin'
 export { CouponMixin } from './coupon-mixin'
 export { resetEvaluationList, type OrderRecord, type OrderLineRecord } from './order-rules'

@@ -1,0 +1,23 @@
+// Small interface pictures under "/static/assets/imgs/" that must read as what they are (a switch, a pin, a bin),
+// not as the generic product-like placeholder.
+const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48">${body}</svg>`
+
+const UI_ICONS: Record<string, string> = {
+  // The default switch of an address row: an empty ring, or a filled disc with a tick.
+  switch: svg('<circle cx="12" cy="12" r="9.5" fill="#fff" stroke="#c8c8c8" stroke-width="1.6" />'),
+  'switch-on': svg('<circle cx="12" cy="12" r="10.3" fill="#f37a1f" /><path d="M7.2 12.4l3.2 3.2 6.4-6.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
+  // Location pin.
+  dw: svg('<path d="M12 22s7-6.6 7-12.2A7 7 0 0 0 5 9.8C5 15.4 12 22 12 22z" fill="#f37a1f" /><circle cx="12" cy="9.8" r="2.6" fill="#fff" />'),
+  // Bin.
+  del2: svg('<g fill="none" stroke="#e4393c" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10 10.5v5.5M14 10.5v5.5" /></g>'),
+  // Magnifier of the search bar.
+  search: svg('<g fill="none" stroke="#999" stroke-width="2" stroke-linecap="round"><circle cx="10.5" cy="10.5" r="6.5" /><path d="M15.5 15.5l4.5 4.5" /></g>'),
+  // Clear mark of a text field.
+  sc: svg('<circle cx="12" cy="12" r="9" fill="#c8c8c8" /><path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4" stroke="#fff" stroke-width="1.8" stroke-linecap="round" />'),
+}
+
+/** The picture for "/static/assets/imgs/<name>.png", when it is one of the interface pictures above. */
+export function uiIcon(path: string): string | undefined {
+  const stem = /^\/static\/assets\/imgs\/([\w-]+)\.\w+$/.exec(path)?.[1]
+  return stem && Object.hasOwn(UI_ICONS, stem) ? UI_ICONS[stem] : undefined
+}
