@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
 import * as orders from './orders.ts'
+import { benchOrderTotal, benchOrders } from '../data/bench-orders.ts'
+import { seedOrders } from '../data/orders.ts'
 
 let harness: Harness
 
@@ -94,5 +96,25 @@ describe('the merchant\'s moves', () => {
     const request = (await get('mall/sale/310')).data
     expect(request.checkStatus).toBe(2)
     expect(request.afterSaleDetailList.at(-1).remark).toBe('商家拒绝了申请： 已超过退货期 ')
+  })
+})
+
+describe('the bench-only orders', () => {
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['many', 0],
+    ['-5', 0],
+    ['500', 500],
+  ])('BENCH_SHOP_ORDERS=%j asks for %i', (value, total) => {
+    expect(benchOrderTotal(value)).toBe(total)
+  })
+
+  it('bring the demo shop up to the asked total, and add nothing by default', () => {
+    const seeded = seedOrders()
+    const extra = benchOrders(seeded, 500)
+    expect([...seeded, ...extra].filter((order) => order.shopId === 1)).toHaveLength(500)
+    expect(new Set([...seeded, ...extra].map((order) => order.id)).size).toBe(seeded.length + extra.length)
+    expect(benchOrders(seeded, benchOrderTotal(undefined))).toEqual([])
   })
 })

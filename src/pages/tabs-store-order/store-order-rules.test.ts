@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { cardButtonRows } from './store-order-buttons'
 import {
   STORE_ORDER_TABS,
-  cardButtonRows,
   detailQuery,
   listFilters,
   listMethodOf,

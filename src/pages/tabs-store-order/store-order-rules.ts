@@ -1,5 +1,5 @@
-import { given, inProgressGroup, type OrderLineRecord, type OrderRecord } from '@/providers/api/mall/oms/order-rules'
-import { codeOf } from '@/providers/api/mall/oms/tables'
+// Kept free of the order module's code: this tab rides with the entry page.
+import type { OrderLineRecord, OrderRecord } from '@/providers/api/mall/oms/order-rules'
 
 /** A card of the merchant's order tab: a shop order, or a buyer's after-sale request on the "售后" tab. */
 export interface StoreOrderRecord extends OrderRecord {
@@ -66,7 +66,7 @@ export function listMethodOf(value: unknown): 'getAfterSaleList' | 'getShopOrder
 
 /** Requests carry the order they belong to; orders, even those under after-sale, do not. */
 export function isAfterSaleRecord(record: StoreOrderRecord): boolean {
-  return given(record.orderId)
+  return record.orderId !== undefined && record.orderId !== null && record.orderId !== ''
 }
 
 /** Orders and requests are numbered apart, so a card is known by both. */
@@ -78,64 +78,4 @@ export function recordKey(record: StoreOrderRecord): string {
 export function detailQuery(record: StoreOrderRecord, withType = true): { id: unknown; type?: unknown } {
   const id = isAfterSaleRecord(record) ? record.orderId : record.id
   return withType ? { id, type: record.orderStatus } : { id }
-}
-
-export type CardAction =
-  | 'orderInfo'
-  | 'ship'
-  | 'refuseOrder'
-  | 'acceptOrder'
-  | 'refundDone'
-  | 'evaluations'
-  | 'requestDetail'
-  | 'refuseRefund'
-  | 'agreeRefund'
-
-/** A button of a card; one without an action is a label. */
-export interface CardButton {
-  text: string
-  action?: CardAction
-  primary?: boolean
-}
-
-function paidOrderButtons(record: StoreOrderRecord): CardButton[] {
-  const buttons: CardButton[] = [{ text: '订单信息', action: 'orderInfo' }]
-  const gathering = inProgressGroup(record)
-  const mode = codeOf(record.logisticsMode)
-  const approvedRefund = codeOf(record.afterSaleStatus) === 1
-  if (gathering) buttons.push({ text: '拼团中' })
-  // Goods whose refund is agreed are not sent out.
-  if (!gathering && codeOf(record.writeOff) === 0 && !approvedRefund) {
-    if (mode === 0) buttons.push({ text: '发货', action: 'ship', primary: true })
-    else if (mode !== 1) buttons.push({ text: '确认可提货', action: 'ship', primary: true })
-  }
-  if (mode === 1 && codeOf(record.acceptStatus) === 0) {
-    buttons.push({ text: '拒接', action: 'refuseOrder' }, { text: '接单', action: 'acceptOrder', primary: true })
-  }
-  if (given(record.afterSaleType) && approvedRefund) buttons.push({ text: '退款', action: 'refundDone', primary: true })
-  return buttons
-}
-
-/**
- * The rows of buttons a card offers, in screen order. The order's own rows belong to orders only: a request's
- * `id` is the request's, so acting on it as an order would touch another order.
- */
-export function cardButtonRows(record: StoreOrderRecord): CardButton[][] {
-  const rows: CardButton[][] = []
-  const request = isAfterSaleRecord(record)
-  const status = codeOf(record.orderStatus)
-  if (!request && status === 2) rows.push(paidOrderButtons(record))
-  if (!request && status === 4) {
-    const row: CardButton[] = [{ text: '订单信息', action: 'orderInfo' }]
-    if (codeOf(record.commentStatus) === 1) row.push({ text: '查看评价', action: 'evaluations', primary: true })
-    rows.push(row)
-  }
-  if (given(record.afterSaleType)) {
-    const row: CardButton[] = [{ text: '查看详情', action: 'requestDetail' }]
-    if (request && codeOf(record.checkStatus) === 0) {
-      row.push({ text: '拒绝退款', action: 'refuseRefund' }, { text: '同意退款', action: 'agreeRefund', primary: true })
-    }
-    rows.push(row)
-  }
-  return rows
 }

@@ -80,6 +80,8 @@ async function shown(preset: unknown = '', list: StoreOrderRecord[] = [order(100
   serve('mall/order/shop/list/page', { list, totalPage })
   const opened = open(preset)
   opened.vm.onShowHandler()
+  // The order client and the cards come as chunks of their own.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return opened
 }
