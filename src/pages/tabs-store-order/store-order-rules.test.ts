@@ -8,30 +8,10 @@ import {
   recordKey,
   type StoreOrderRecord,
 } from './store-order-rules'
+import { afterSaleRequest, storeOrder } from './store-order-fixtures'
 
-const order = (fields: Partial<StoreOrderRecord> = {}): StoreOrderRecord => ({
-  id: 1003,
-  orderNumber: 'CG20261201003',
-  orderType: 1,
-  orderStatus: 2,
-  writeOff: 0,
-  logisticsMode: 0,
-  acceptStatus: 0,
-  commentStatus: 0,
-  afterSaleType: null,
-  afterSaleStatus: 0,
-  ...fields,
-})
-
-const request = (fields: Partial<StoreOrderRecord> = {}): StoreOrderRecord => ({
-  id: 301,
-  orderId: 1014,
-  orderNumber: 'CG20261201014',
-  orderStatus: 6,
-  afterSaleType: 1,
-  checkStatus: 0,
-  ...fields,
-})
+const order = (fields: Partial<StoreOrderRecord> = {}) => storeOrder(1003, fields)
+const request = afterSaleRequest
 
 describe('status tabs', () => {
   it('are the six of the strip, in screen order', () => {

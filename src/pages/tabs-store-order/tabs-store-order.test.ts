@@ -13,6 +13,7 @@ import { createAppStore } from '@/store'
 import TabsStoreOrder from './index.vue'
 import StoreOrderCard from './store-order-card.vue'
 import type { StoreOrderRecord } from './store-order-rules'
+import { afterSaleRequest, storeLine, storeOrder } from './store-order-fixtures'
 
 const DETAIL = '/merchant/pages/store-order-detial/index'
 const EXPRESS = '/merchant/pages/store-click-delivery/index'
@@ -20,34 +21,8 @@ const EXPRESS = '/merchant/pages/store-click-delivery/index'
 let device: PlatformDouble
 const push = vi.fn()
 
-const line = (fields: Record<string, unknown> = {}) => ({
-  id: 5001,
-  productId: 101,
-  productName: '赣南脐橙 新鲜当季 5斤装',
-  productPic: '/assets/imgs/goods/navel-orange.png',
-  salesAttributeData: [{ value: '5斤装 中果' }],
-  integral: 100,
-  price: 29.9,
-  amount: 2,
-  ...fields,
-})
-
-const order = (id: number, fields: Partial<StoreOrderRecord> = {}): StoreOrderRecord => ({
-  id,
-  orderNumber: 'CG' + id,
-  orderType: 1,
-  orderStatus: 2,
-  writeOff: 0,
-  logisticsMode: 0,
-  acceptStatus: 0,
-  commentStatus: 0,
-  afterSaleType: null,
-  afterSaleStatus: 0,
-  payIntegral: 200,
-  totalMoney: 59.8,
-  orderDetailList: [line()],
-  ...fields,
-})
+const line = storeLine
+const order = storeOrder
 
 const envelope = (data: unknown, code = 200, msg = '操作成功') => ({ statusCode: 200, data: { code, msg, data } })
 
@@ -288,8 +263,7 @@ describe('card actions', () => {
     expect(cardTexts(wrapper, 'CG1004')).toEqual(['订单信息', '拒接', '接单'])
   })
 
-  const saleRecord = (fields: Partial<StoreOrderRecord> = {}) =>
-    ({ ...order(301, { orderStatus: 6, afterSaleType: 1 }), orderId: 1014, checkStatus: 0, refundMoney: 29.9, refundIntegral: 100, ...fields }) as StoreOrderRecord
+  const saleRecord = afterSaleRequest
 
   async function requestsShown() {
     serve('mall/sale/list/page', { list: [saleRecord()], totalPage: 1 })
