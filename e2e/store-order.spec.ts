@@ -9,7 +9,7 @@ const cards = (page: Page) => tab(page).locator('.store-order-card')
 const card = (page: Page, id: number) => tab(page).locator(`.store-order-card[data-order-number="${number(id)}"]`)
 const statusTab = (page: Page, text: string) => tab(page).locator('.tabs-store-order__tab', { hasText: text })
 const marked = (page: Page) => tab(page).locator('.tabs-store-order__tab--active')
-const loading = (page: Page) => page.locator('.van-toast--loading')
+const loading = (page: Page) => page.locator('.van-toast--loading:visible')
 
 /** Answers the open question with its confirm button. */
 async function confirm(page: Page, question: string) {
@@ -174,7 +174,7 @@ test('at 375 px the strip fits, buttons line up and long texts end in an ellipsi
     expect(box.clipped).toBe(false)
   }
   expect(new Set(strip.map((box) => Math.round(box.top))).size).toBe(1)
-  await expect(loading(page)).toBeHidden()
+  await expect(loading(page)).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('all.png') })
 
   const name = card(page, 1033).locator('.store-order-card__name').nth(1)
@@ -195,7 +195,7 @@ test('at 375 px the strip fits, buttons line up and long texts end in an ellipsi
   await card(page, 1033).getByRole('button', { name: '查看评价' }).click()
   const nickname = page.locator('.order-evaluation-entry__nickname', { hasText: '橘猫' })
   await expect(nickname).toBeVisible()
-  await expect(loading(page)).toBeHidden()
+  await expect(loading(page)).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('evaluations.png') })
 })
 
