@@ -30,7 +30,8 @@ test('a merchant sees the three merchant tabs; switching shows the new tab', asy
   await page.locator('.base-tabs__item', { hasText: '订单' }).click()
   const orders = page.locator('[data-tab="TabsStoreOrder"]')
   await expect(orders).toBeVisible()
-  await expect(orders).toHaveAttribute('data-shown', '1')
+  // The show reached the tab: it listed the shop's orders.
+  await expect(orders.locator('.store-order-card').first()).toBeVisible()
   await expect(home).toBeHidden()
   await expect(page.locator('.base-tabs__item--selected')).toHaveText('订单')
 })

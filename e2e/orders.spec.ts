@@ -21,6 +21,7 @@ test('the consumer reads their orders by status through the order client', async
   const sent = page.waitForRequest((req) => req.url().includes('/rest/api/mall/order/list/page'))
   await page.getByRole('button', { name: '全部' }).click()
   expect(new URL((await sent).url()).searchParams.get('pageSize')).toBe('20')
+  // A full first page: the consumer has more orders than that.
   await expect(orders(page)).toHaveCount(20)
 
   await page.getByRole('button', { name: '待收货' }).click()

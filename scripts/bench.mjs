@@ -165,3 +165,4 @@ console.log(`  baseline ${basePaint.toFixed(0)} ms   (${baselineRuns.map((run) =
 console.log(`\n${verdict(jsPass)}  initial JS ${kb(total('.js', 'gzip')).trim()} gzip (budget ${JS_BUDGET / 1000} kB)`)
 console.log(`${verdict(ratioPass)}  first-paint ratio ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`)
 process.exitCode = jsPass && ratioPass ? 0 : 1
+await (await import('./bench/list-figure.mjs')).benchListFigure({ root, appDir, executablePath: chromiumPath() })

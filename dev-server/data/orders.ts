@@ -248,6 +248,40 @@ export function seedOrders(): Order[] {
       createTime: minutesAgo(26 * 60),
       paymentTime: minutesAgo(26 * 60 - 2),
     }),
+    // After-sale requests of every kind and state (310 to 312) and an order with several evaluations.
+    buildOrder({
+      id: 1030,
+      lines: [orderLine(108, 1, { afterSaleStatus: 1 })],
+      orderStatus: 4,
+      afterSaleType: 2,
+      logistics: SHIPPED,
+      ...paid,
+      deliverTime: '2026-12-20 17:40:00',
+      receiptTime: '2026-12-22 19:05:12',
+    }),
+    buildOrder({
+      id: 1031,
+      lines: [orderLine(110, 1)],
+      orderStatus: 4,
+      logistics: SHIPPED,
+      ...paid,
+      deliverTime: '2026-12-20 17:40:00',
+      receiptTime: '2026-12-22 10:30:00',
+    }),
+    buildOrder({ id: 1032, lines: [orderLine(107, 2)], orderStatus: 2, ...paid, remark: '不要放门口' }),
+    buildOrder({
+      id: 1033,
+      lines: [
+        orderLine(104, 1, { commentStatus: 1 }),
+        // Named when bought; the product has been renamed since.
+        orderLine(109, 1, { commentStatus: 1, productName: '丹东99草莓 500g 礼盒 冷链直发 当日采摘 个大饱满' }),
+      ],
+      orderStatus: 4,
+      commentStatus: 1,
+      logistics: SHIPPED,
+      ...paid,
+      receiptTime: '2026-12-24 15:22:08',
+    }),
   ]
 }
 
@@ -297,6 +331,70 @@ export function seedAfterSales(orders: Order[]): AfterSale[] {
         { remark: '退款已原路退回', createTime: '2026-12-19 18:30:00' },
       ],
     },
+    ...moreAfterSales(orders),
+  ]
+}
+
+function moreAfterSales(orders: Order[]): AfterSale[] {
+  const find = (id: number) => orders.find((order) => order.id === id)!
+  const returned = find(1030)
+  const exchanged = find(1031)
+  const revoked = find(1032)
+  const request = (order: Order, fields: Partial<AfterSale> & Pick<AfterSale, 'id' | 'afterSaleType' | 'checkStatus'>): AfterSale => ({
+    orderId: order.id,
+    orderDetailId: null,
+    userId: CONSUMER,
+    shopId: order.shopId,
+    afterSaleNumber: 'SH20261224' + String(fields.id),
+    refundStatus: 0,
+    refundMoney: order.payMoney,
+    refundIntegral: order.payIntegral,
+    amount: null,
+    applyReason: '',
+    problemDescription: '',
+    pics: [],
+    createTime: '2026-12-24 09:00:00',
+    afterSaleDetailList: [],
+    ...fields,
+  })
+  return [
+    request(returned, {
+      id: 310,
+      afterSaleType: 2,
+      checkStatus: 0,
+      orderDetailId: returned.orderDetailList[0].id,
+      amount: 1,
+      applyReason: '商品质量问题',
+      problemDescription: '有两个苹果磕坏了',
+      createTime: '2026-12-24 09:12:00',
+      afterSaleDetailList: [{ remark: '买家提交了退货申请', createTime: '2026-12-24 09:12:00' }],
+    }),
+    request(exchanged, {
+      id: 311,
+      afterSaleType: 3,
+      checkStatus: 2,
+      orderDetailId: exchanged.orderDetailList[0].id,
+      amount: 1,
+      refundMoney: 0,
+      refundIntegral: 0,
+      applyReason: '收到商品破损',
+      createTime: '2026-12-23 08:30:00',
+      afterSaleDetailList: [
+        { remark: '买家提交了换货申请', createTime: '2026-12-23 08:30:00' },
+        { remark: '商家拒绝了申请：图片看不出破损，请补充照片', createTime: '2026-12-23 11:02:00' },
+      ],
+    }),
+    request(revoked, {
+      id: 312,
+      afterSaleType: 1,
+      checkStatus: 3,
+      applyReason: '拍错了/多拍了',
+      createTime: '2026-12-21 14:00:00',
+      afterSaleDetailList: [
+        { remark: '买家提交了退款申请', createTime: '2026-12-21 14:00:00' },
+        { remark: '买家撤销了申请', createTime: '2026-12-21 14:20:00' },
+      ],
+    }),
   ]
 }
 
@@ -318,6 +416,36 @@ export function seedEvaluations(orders: Order[]): Evaluation[] {
       content: '橙子很甜，个头均匀，包装也很用心，下次还来。',
       pics: [{ url: '/assets/imgs/goods/navel-orange-review.png' }],
       createTime: '2026-12-23 20:16:45',
+    },
+    ...severalEvaluations(orders.find((entry) => entry.id === 1033)!),
+  ]
+}
+
+function severalEvaluations(order: Order): Evaluation[] {
+  const [grapes, berries] = order.orderDetailList
+  const of = (line: OrderLine) => ({ orderId: order.id, orderDetailId: line.id, productId: line.productId, shopId: order.shopId, salesAttributeData: line.salesAttributeData })
+  return [
+    {
+      id: 830,
+      ...of(grapes),
+      userId: CONSUMER,
+      avatar: '/assets/imgs/headpic.png',
+      nickname: '林小满和她的一只橘猫阿橙的水果日记',
+      starLevel: 5,
+      content: '葡萄颗颗饱满，没有一颗坏的，冰镇之后更好吃。礼盒包装很精致，送人也有面子。',
+      pics: [1, 2, 3, 4].map((k) => ({ url: `/assets/imgs/goods/shine-muscat-review-${k}.png` })),
+      createTime: '2026-12-24 20:01:30',
+    },
+    {
+      id: 831,
+      ...of(berries),
+      userId: CONSUMER,
+      avatar: '',
+      nickname: '林小满',
+      starLevel: 4,
+      content: '草莓很新鲜，就是个头比图片上小一点。',
+      pics: [],
+      createTime: '2026-12-24 20:05:11',
     },
   ]
 }

@@ -8,6 +8,7 @@ import {
   seedGroups,
   seedOrders,
 } from '../data/orders.ts'
+import { benchOrderTotal, benchOrders } from '../data/bench-orders.ts'
 import type { Address, AfterSale, CartLine, Evaluation, Group, Order, Payment } from '../data/orders-types.ts'
 
 /** The order domain's in-memory records, laid anew by `resetOrderDb`. */
@@ -24,6 +25,7 @@ export const db = {
 
 export function resetOrderDb(): void {
   db.orders = seedOrders()
+  db.orders.push(...benchOrders(db.orders, benchOrderTotal()))
   db.afterSales = seedAfterSales(db.orders)
   db.evaluations = seedEvaluations(db.orders)
   db.groups = seedGroups()

@@ -1,6 +1,7 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES, findShop } from '../data/orders-catalogue.ts'
+import { money } from '../data/orders.ts'
 import type { Order } from '../data/orders-types.ts'
 import { afterSaleById, db, filterValue, orderById, orderOf, orderView, riderView } from './orders-db.ts'
 import {
@@ -82,6 +83,12 @@ function registerShop(api: Api): void {
     const record = afterSaleById(body.id)
     checkMerchant(orderOf(record), user!)
     if (Number(body.checkStatus ?? 1) !== 1) throw new ApiError('参数错误：checkStatus', 400)
+    // The amounts paid back are the ones the buyer asked for; a client that claims others is refused.
+    for (const key of ['refundMoney', 'refundIntegral'] as const) {
+      const sent = body[key]
+      if (sent !== undefined && sent !== null && sent !== '' && money(Number(sent)) !== money(record[key]))
+        throw new ApiError('退款金额与申请不符', 400)
+    }
     reviewAfterSale(orderOf(record), record, 1)
     return null
   })
@@ -90,7 +97,7 @@ function registerShop(api: Api): void {
     const record = afterSaleById(body.id)
     checkMerchant(orderOf(record), user!)
     const remark = String(body.remark ?? '').slice(0, 200)
-    if (!remark) throw new ApiError('请输入拒绝原因', 400)
+    if (!remark.trim()) throw new ApiError('请输入拒绝原因', 400)
     reviewAfterSale(orderOf(record), record, 2, remark)
     return null
   })

@@ -61,6 +61,8 @@ export function ship(order: Order, logistics: Partial<Logistics> | undefined): v
   if (order.orderStatus !== 2) refuse('只有待发货的订单可以发货')
   if (order.writeOff === 1) refuse('核销订单无需发货')
   if (isGatheringGroup(order)) refuse('拼团未成功，暂不能发货')
+  // Goods whose refund the merchant has agreed to are paid back, not sent out.
+  if (order.afterSaleStatus === 1) refuse('该订单已同意退款，不能发货')
   if (order.logisticsMode === 1) refuse('同城配送订单由骑手配送')
   if (order.logisticsMode === 0) {
     const company = String(logistics?.logisticsCompany ?? '').trim()

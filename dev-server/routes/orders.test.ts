@@ -213,7 +213,7 @@ describe('order endpoints', () => {
     expect(writeOff.data.list.map((o: Order) => o.id)).toEqual([1021, 1009])
     expect(writeOff.data.list[0]).not.toHaveProperty('userId')
     const toEvaluate = await api(CONSUMER, 'GET', 'mall/order/list/page?orderStatus=4&commentStatus=0')
-    expect(toEvaluate.data.list.map((o: Order) => o.id)).toEqual([1020, 1011])
+    expect(toEvaluate.data.list.map((o: Order) => o.id)).toEqual([1031, 1030, 1020, 1011])
   })
 
   it.each([

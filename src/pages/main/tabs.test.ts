@@ -36,12 +36,15 @@ beforeEach(() => {
   fx.redirectTo.mockReset()
 })
 
+// A built tab brings the platform layer along on its first import, which a full parallel run can make slow.
+const IMPORT_TIMEOUT = 20_000
+
 describe('tab components', () => {
   it.each(TABLE)('%s is %s with its hooks', async (folder, name, hooks) => {
     const tab: any = (await pages[`../${folder}/index.vue`]()).default
     expect(tab.name).toBe(name)
     expect(HOOKS.filter((hook) => typeof tab.methods?.[hook] === 'function')).toEqual(hooks)
-  })
+  }, IMPORT_TIMEOUT)
 })
 
 describe('merchant home sign-in gate', () => {
