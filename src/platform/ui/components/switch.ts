@@ -1,0 +1,4 @@
+import { Switch } from 'vant'
+import 'vant/es/switch/style'
+
+export { Switch as PlatformSwitch }
