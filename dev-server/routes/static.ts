@@ -3,6 +3,7 @@ import { placeholderPicture, toolbarIcon } from '../lib/placeholder.ts'
 import { chimeWav } from '../lib/chime.ts'
 import { editIcon } from '../data/edit-icons.ts'
 import { couponPicture } from '../data/coupon-pictures.ts'
+import { freightPicture } from '../data/freight-pictures.ts'
 
 const chime = chimeWav()
 
@@ -37,7 +38,7 @@ function sendSvg(res: Response, svg: string): void {
 }
 
 export function mount(app: Express): void {
-  app.get(/^\/static\/assets\/imgs\/(.+)$/, (req, res) => sendSvg(res, couponPicture(req.path) ?? placeholderPicture(req.path)))
+  app.get(/^\/static\/assets\/imgs\/(.+)$/, (req, res) => sendSvg(res, couponPicture(req.path) ?? freightPicture(req.path) ?? placeholderPicture(req.path)))
   app.get(/^\/static\/assets\/edit_icon\/(.+)$/, (req, res) => sendSvg(res, editIcon(req.path) ?? toolbarIcon(req.path)))
 
   app.get('/rest/profile/audio/order-new.wav', (_req, res) => {
