@@ -13,7 +13,6 @@ const FREIGHT_PICTURES: Record<string, string> = {
   'tabs/add-edit': icon(PENCIL, '#666666'),
   'tabs/schu': icon(BIN, '#666666'),
   'add-edit': icon(PENCIL, '#1DBEB9'),
-  del2: icon(BIN, '#E8541E'),
 }
 
 /** The picture for "/static/assets/imgs/<name>.png", when a freight page needs a special one. */

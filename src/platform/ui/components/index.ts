@@ -15,7 +15,7 @@ export const PlatformImagePreview = defineAsyncComponent(() =>
 export const PlatformPicker = defineAsyncComponent(() => import('./picker').then((m) => m.PlatformPicker))
 export const PlatformPopup = defineAsyncComponent(() => import('./popup').then((m) => m.PlatformPopup))
 export const PlatformPullRefresh = defineAsyncComponent(() => import('./pull-refresh').then((m) => m.PlatformPullRefresh))
-export const PlatformSwitch = defineAsyncComponent(() => import('./switch').then((m) => m.PlatformSwitch))
 export const PlatformSwiper = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiper))
 export const PlatformSwiperItem = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiperItem))
+export const PlatformSwitch = defineAsyncComponent(() => import('./switch').then((m) => m.PlatformSwitch))
 export const PlatformTimePicker = defineAsyncComponent(() => import('./time-picker').then((m) => m.PlatformTimePicker))
