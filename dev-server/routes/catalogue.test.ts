@@ -262,9 +262,9 @@ describe('freight templates', () => {
     await call('mall/templateDetail/insertFreightTemplateDetail', 'merchant', { freightTemplateId: added.data.id, startFee: 6 })
     expect((await rulesOf(added.data.id)).map((r: { isDefault: number }) => r.isDefault)).toEqual([1, 0])
     const names = async () => (await call('mall/template/selectFreightTemplateByShopId', 'merchant')).data.map((t: { templateName: string }) => t.templateName)
-    expect(await names()).toEqual(['江浙沪包邮', '大件水果按重量', '同城包邮'])
+    expect(await names()).toEqual(['江浙沪包邮', '大件水果按重量', '整箱礼盒按体积', '同城包邮'])
     expect((await call('mall/template/deleteFreightTemplateById/' + added.data.id, 'merchant', {}, 'DELETE')).code).toBe(200)
-    expect(await names()).toEqual(['江浙沪包邮', '大件水果按重量'])
+    expect(await names()).toEqual(['江浙沪包邮', '大件水果按重量', '整箱礼盒按体积'])
     expect((await call('mall/templateDetail/updateFreightTemplateDetail', 'merchant', { id: first.data.id, startFee: 1 })).code).toBe(404)
   })
 
@@ -290,6 +290,7 @@ describe('freight templates', () => {
     expect((await rulesOf(1)).map((r: { startFee: number; destinationNames: string }) => [r.startFee, r.destinationNames])).toEqual([
       [8, ''],
       [0, '浙江省'],
+      [12, '广东省'],
     ])
   })
 })

@@ -1,6 +1,7 @@
 import { ApiError, idParam, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
-import { seedRules, seedTemplates, VALUATION_NAMES, type FreightRule, type FreightTemplate } from '../data/freight.ts'
+import { seedRules, seedTemplates, VALUATION_NAMES, type FreightRule, type FreightTemplate, type Valuation } from '../data/freight.ts'
+import { regionById } from '../data/regions.ts'
 import { ownShop } from './shop.ts'
 
 let templates: FreightTemplate[] = []
@@ -32,12 +33,23 @@ function amount(value: unknown, name: string): number {
   return number
 }
 
-/** The charges and destinations of a rule; ids and ownership are never taken from the body. */
+/** Ids of the region tree, joined with ","; the names are the tree's, so they always match the ids. */
+function destinations(value: unknown): { destinationIds: string; destinationNames: string } {
+  const ids = [...new Set(String(value ?? '').split(',').map((id) => id.trim()).filter(Boolean))]
+  const regions = ids.map((id) => {
+    const region = /^\d+$/.test(id) ? regionById(id) : undefined
+    if (!region) throw new ApiError('请选择正确的地区')
+    return region
+  })
+  return { destinationIds: regions.map((r) => r.id).join(','), destinationNames: regions.map((r) => r.name).join(',') }
+}
+
+/** The charges and destinations of a rule; ids, ownership and the default flag are never taken from the body. */
 function ruleFields(body: Record<string, unknown>, current?: FreightRule) {
+  const keep = { destinationIds: current?.destinationIds ?? '', destinationNames: current?.destinationNames ?? '' }
   return {
     deliveryMode: body.deliveryMode === undefined ? (current?.deliveryMode ?? 1) : Number(body.deliveryMode) || 1,
-    destinationIds: body.destinationIds === undefined ? (current?.destinationIds ?? '') : String(body.destinationIds),
-    destinationNames: body.destinationNames === undefined ? (current?.destinationNames ?? '') : String(body.destinationNames),
+    ...(body.destinationIds === undefined ? keep : destinations(body.destinationIds)),
     startStandard: body.startStandard === undefined ? (current?.startStandard ?? 1) : amount(body.startStandard, '首件/首重'),
     startFee: body.startFee === undefined ? (current?.startFee ?? 0) : amount(body.startFee, '首费'),
     addStandard: body.addStandard === undefined ? (current?.addStandard ?? 1) : amount(body.addStandard, '续件/续重'),
@@ -53,8 +65,8 @@ export function register(api: Api): void {
     const shop = ownShop(user!)
     const templateName = String(body.templateName ?? '').trim()
     if (!templateName) throw new ApiError('请输入模板名称')
-    const valuation = Number(body.valuation)
-    if (valuation !== 1 && valuation !== 2) throw new ApiError('请选择计价方式')
+    const valuation = Number(body.valuation) as Valuation
+    if (!(valuation in VALUATION_NAMES)) throw new ApiError('请选择计价方式')
     const bearFreight = Number(body.bearFreight) === 1 ? 1 : 0
     if (body.id !== undefined && body.id !== '' && body.id !== null) {
       Object.assign(ownTemplate(user!, body.id), { templateName, valuation, bearFreight })
@@ -77,8 +89,9 @@ export function register(api: Api): void {
   })
   api.post('mall/templateDetail/insertFreightTemplateDetail', ({ body, user }) => {
     const template = ownTemplate(user!, body.freightTemplateId)
-    const first = !rules.some((r) => r.freightTemplateId === template.id)
-    const rule: FreightRule = { id: nextId(rules), freightTemplateId: template.id, shopId: template.shopId, isDefault: first ? 1 : 0, ...ruleFields(body) }
+    // One default rule per template: the first rule, or the next one should the default ever be gone.
+    const hasDefault = rules.some((r) => r.freightTemplateId === template.id && r.isDefault === 1)
+    const rule: FreightRule = { id: nextId(rules), freightTemplateId: template.id, shopId: template.shopId, isDefault: hasDefault ? 0 : 1, ...ruleFields(body) }
     rules.push(rule)
     return { id: rule.id }
   })

@@ -5,9 +5,10 @@ import { editIcon } from '../data/edit-icons.ts'
 import { couponPicture } from '../data/coupon-pictures.ts'
 import { appIcon } from '../data/app-icons.ts'
 import { uiIcon } from '../data/ui-icons.ts'
+import { freightPicture } from '../data/freight-pictures.ts'
 
 // Pictures the screens need to read as what they are; every other name gets the generic placeholder.
-const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon]
+const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon, freightPicture]
 const drawnPicture = (path: string) => DRAWN_PICTURES.reduce<string | undefined>((svg, draw) => svg ?? draw(path), undefined)
 
 const chime = chimeWav()
