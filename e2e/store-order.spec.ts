@@ -231,5 +231,6 @@ test('the order route alone lists nothing until a status tab is tapped, and page
   await expect(cards(page)).toHaveCount(10)
   await scrollToBottom(page.locator('[data-page-route="pages/tabs-store-order/index"] .platform-page__body'))
   await pickTab(page, '已完成', 1033)
-  expect(asked).toEqual(['1', '1', '1'])
+  // Card 1033 is on "全部" too, so wait for the request itself; a page 2 would show up here as well.
+  await expect.poll(() => asked).toEqual(['1', '1', '1'])
 })
