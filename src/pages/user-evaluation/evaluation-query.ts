@@ -1,15 +1,5 @@
-// Reading the evaluation list's query: values arrive percent-encoded, the product as a JSON text.
-
-/** A query value as text, decoded; a malformed encoding is kept as it came. */
-export function queryText(value: unknown): string {
-  if (value === undefined || value === null) return ''
-  const text = String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+// The product of the list's header arrives as a percent-encoded JSON text.
+import { queryText } from '@/pages/mall-product-detail/evaluation-item/evaluations'
 
 /** The product of the header; a text that does not decode to an object leaves the header empty. */
 export function decodeProduct(value: unknown): { productName?: string; productPic?: string } {

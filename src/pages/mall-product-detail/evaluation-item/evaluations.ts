@@ -1,5 +1,6 @@
 // What the evaluation lists share: the record, the query and the paging of one list.
-import { pageOf, type Paginator } from '@/mixins/paginator'
+import { defineComponent } from 'vue'
+import { Paginator, pageOf } from '@/mixins/paginator'
 import { omsService } from '@/providers/api/mall/oms'
 
 export interface EvaluationRecord {
@@ -12,6 +13,17 @@ export interface EvaluationRecord {
   pics?: { url?: string }[]
   starLevelStatus?: boolean[]
   [field: string]: unknown
+}
+
+/** A query value as text, decoded; a malformed encoding is kept as it came. */
+export function queryText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  const text = String(value)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
 }
 
 /** Type 1 lists one product's evaluations (the text "1" counts); anything else the shop's. */
@@ -32,20 +44,33 @@ export function limitList<T>(list: T[], expanded: unknown, amount: unknown): T[]
 }
 
 /**
- * Asks for the page after the last one the paginator holds and appends its rows (passed through `prepare`)
- * to `list`. The paginator refuses while a page loads, stops at the last page and asks a failed page again.
+ * A page listing evaluations ten at a time: the page sets `filter` on load and calls `getList`; reaching the
+ * bottom asks for the next page. The paginator refuses while a page loads, stops at the last page and asks a
+ * failed page again. A page that needs more on each row overrides `prepareRows`.
  */
-export function loadEvaluationPage(
-  paginator: Pick<Paginator, 'load'>,
-  filter: Record<string, unknown>,
-  list: EvaluationRecord[],
-  prepare: (rows: EvaluationRecord[]) => EvaluationRecord[] = (rows) => rows,
-): Promise<boolean> {
-  return paginator.load(
-    (pageNum) => omsService.getEvaluationList({ pageNum, pageSize: 10, ...filter }).then(pageOf),
-    (page) => {
-      list.push(...prepare(Array.isArray(page.list) ? (page.list as EvaluationRecord[]) : []))
-      return list.length
+export const EvaluationPageMixin = defineComponent({
+  data() {
+    return {
+      filter: {} as Record<string, unknown>,
+      list: [] as EvaluationRecord[],
+      paginator: new Paginator('totalPage'),
+    }
+  },
+  onReachBottom() {
+    this.getList()
+  },
+  methods: {
+    prepareRows(rows: EvaluationRecord[]): EvaluationRecord[] {
+      return rows
     },
-  )
-}
+    getList(): Promise<boolean> {
+      return this.paginator.load(
+        (pageNum) => omsService.getEvaluationList({ pageNum, pageSize: 10, ...this.filter }).then(pageOf),
+        (page) => {
+          this.list.push(...this.prepareRows(Array.isArray(page.list) ? (page.list as EvaluationRecord[]) : []))
+          return this.list.length
+        },
+      )
+    },
+  },
+})
