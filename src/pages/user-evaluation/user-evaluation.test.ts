@@ -90,9 +90,8 @@ describe('user-evaluation', () => {
   ])('a product that is %s leaves the header empty', async (_case, value) => {
     replyPages(device, 3)
     const page = await open({ ...fullQuery, product: value })
-    expect(page.wrapper.find('.user-evaluation__product').exists()).toBe(true)
-    expect(page.wrapper.find('.user-evaluation__name').text()).toBe('')
-    expect(page.wrapper.find('.user-evaluation__pic').exists()).toBe(false)
+    // Nothing to show: no blank bar above the rows either.
+    expect(page.wrapper.find('.user-evaluation__product').exists()).toBe(false)
     expect(page.rows()).toBe(3)
   })
 
