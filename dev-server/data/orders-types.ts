@@ -106,8 +106,9 @@ export interface AfterSale {
 
 export interface Evaluation {
   id: number
-  orderId: number
-  orderDetailId: number
+  /** Null for sample evaluations that no order of the demo carries. */
+  orderId: number | null
+  orderDetailId: number | null
   productId: number
   shopId: number
   userId: number

@@ -76,3 +76,13 @@ export function toolbarIcon(path: string): string {
     `<g fill="none" stroke="${active ? ACTIVE_INK : INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
   )
 }
+
+const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z'
+
+/** The rating's picture strip: a lit star on the left half, an unlit one on the right. */
+export function starStrip(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 24" width="96" height="48">' +
+    `<path d="${STAR}" fill="#ffb400" /><path d="${STAR}" transform="translate(24 0)" fill="#e3e3e3" /></svg>`
+  )
+}

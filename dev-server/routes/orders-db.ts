@@ -1,5 +1,6 @@
 import { ApiError, idParam } from '../lib/api.ts'
 import { distanceKm, shopById } from '../data/catalogue.ts'
+import { sampleEvaluations } from '../data/evaluations.ts'
 import {
   seedAddresses,
   seedAfterSales,
@@ -27,7 +28,7 @@ export function resetOrderDb(): void {
   db.orders = seedOrders()
   db.orders.push(...benchOrders(db.orders, benchOrderTotal()))
   db.afterSales = seedAfterSales(db.orders)
-  db.evaluations = seedEvaluations(db.orders)
+  db.evaluations = [...seedEvaluations(db.orders), ...sampleEvaluations(new Date())]
   db.groups = seedGroups()
   db.cart = seedCart()
   db.addresses = seedAddresses()

@@ -1,5 +1,5 @@
 import type { Express, Response } from 'express'
-import { placeholderPicture, toolbarIcon } from '../lib/placeholder.ts'
+import { placeholderPicture, starStrip, toolbarIcon } from '../lib/placeholder.ts'
 import { chimeWav } from '../lib/chime.ts'
 import { editIcon } from '../data/edit-icons.ts'
 import { couponPicture } from '../data/coupon-pictures.ts'
@@ -44,6 +44,7 @@ function sendSvg(res: Response, svg: string): void {
 }
 
 export function mount(app: Express): void {
+  app.get('/static/assets/imgs/star_icon.png', (_req, res) => sendSvg(res, starStrip()))
   app.get(/^\/static\/assets\/imgs\/(.+)$/, (req, res) => sendSvg(res, drawnPicture(req.path) ?? placeholderPicture(req.path)))
   app.get(/^\/static\/assets\/edit_icon\/(.+)$/, (req, res) => sendSvg(res, editIcon(req.path) ?? toolbarIcon(req.path)))
 

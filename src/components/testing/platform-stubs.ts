@@ -29,9 +29,30 @@ export const BackArrowStub = defineComponent({
   setup: () => () => h('button', { type: 'button', class: 'back-arrow-stub' }),
 })
 
+/** Draws the rating's value, so a test reads what a row asked for. */
+export const RatingStub = defineComponent({
+  name: 'PlatformRating',
+  props: { value: { type: [Number, String], default: 0 }, size: { type: [Number, String], default: 0 } },
+  setup: (props) => () => h('span', { class: 'rating-stub', 'data-value': String(props.value), 'data-size': String(props.size) }),
+})
+
+/** A carousel drawn flat: every slide at once, in order. */
+export const SwiperStub = defineComponent({
+  name: 'PlatformSwiper',
+  setup: (_props, { slots }) => () => h('div', { class: 'swiper-stub' }, slots.default?.()),
+})
+
+export const SwiperItemStub = defineComponent({
+  name: 'PlatformSwiperItem',
+  setup: (_props, { slots }) => () => h('div', { class: 'swiper-item-stub' }, slots.default?.()),
+})
+
 export const platformStubs = {
   PlatformBackArrow: BackArrowStub,
   PlatformPopup: PopupStub,
+  PlatformRating: RatingStub,
+  PlatformSwiper: SwiperStub,
+  PlatformSwiperItem: SwiperItemStub,
   PlatformPicker: WheelStub,
   PlatformDatePicker: WheelStub,
   PlatformTimePicker: WheelStub,

@@ -14,6 +14,7 @@ export const PlatformImagePreview = defineAsyncComponent(() =>
 )
 export const PlatformPicker = defineAsyncComponent(() => import('./picker').then((m) => m.PlatformPicker))
 export const PlatformPopup = defineAsyncComponent(() => import('./popup').then((m) => m.PlatformPopup))
+export const PlatformRating = defineAsyncComponent(() => import('./rating').then((m) => m.PlatformRating))
 export const PlatformPullRefresh = defineAsyncComponent(() => import('./pull-refresh').then((m) => m.PlatformPullRefresh))
 export const PlatformSwiper = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiper))
 export const PlatformSwiperItem = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiperItem))
