@@ -138,6 +138,8 @@ test('withdrawing the deposit asks first, then closes the shop for review', asyn
   await expect(withdrawal(page)).toHaveCount(0)
   await expect(mine(page).locator('.tabs-store-mine__deposit .tabs-store-mine__state')).toHaveText('退款审核中')
   await expect(mine(page).locator('.tabs-store-mine__deposit .tabs-store-mine__action')).toHaveCount(0)
+  await page.locator('.base-tabs__item', { hasText: '首页' }).click()
+  await expect(page.locator('[data-tab="TabsStoreIndex"] .tabs-store-index-card__state')).toHaveText('打烊中')
   const token = await sessionToken(request)
   const shop = await (await request.get('/rest/api/mall/shop/shop/shopInfo', { headers: { token } })).json()
   expect(shop.data).toMatchObject({ expireStatus: 4, businessStatus: 0 })
