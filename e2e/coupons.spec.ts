@@ -45,6 +45,9 @@ test('the merchant pages down the coupons in force, takes one off the shelf and 
 
   await scrollToEnd(page, LIST)
   await expect(cards(page)).toHaveCount(12)
+  // The tabs ride in the page bar, which stays put over the scrolled list.
+  await expect(list.getByRole('tab', { name: '已失效' })).toBeInViewport()
+  await page.screenshot({ path: `${SHOTS}/in-force-scrolled.png` })
 
   const first = cards(page).first()
   const title = await first.locator('.coupon-card__title').textContent()

@@ -77,6 +77,26 @@ test('the wallet pages down its ledger and shows "暂无数据" for a month with
   await expect(rows(page)).toHaveCount(0)
 })
 
+test('the wallet keeps its title over the picture, turns solid once scrolled, and goes back to the mine tab', async ({ page }, testInfo) => {
+  await openWallet(page)
+  const bar = wallet(page).locator('.ka-nav-bar__bar')
+  const title = wallet(page).locator('.ka-nav-bar__title')
+  await expect(title).toHaveText('我的钱包')
+  await expect(title).toBeVisible()
+  await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  await page.screenshot({ path: testInfo.outputPath('wallet-top.png') })
+
+  await wallet(page).locator('.platform-page__body').evaluate((body) => body.scrollTo({ top: 300 }))
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(title).toBeVisible()
+  await expect(bar).toBeInViewport()
+  await page.screenshot({ path: testInfo.outputPath('wallet-scrolled.png') })
+
+  await wallet(page).locator('.ka-nav-bar__back').click()
+  await expect(wallet(page)).toHaveCount(0)
+  await expect(mine(page)).toBeVisible()
+})
+
 test('withdrawing the whole balance lowers it and adds the entry to the ledger', async ({ page }) => {
   await openWallet(page)
   await wallet(page).locator('.store-wallet__withdraw').click()
@@ -118,6 +138,8 @@ test('withdrawing the deposit asks first, then closes the shop for review', asyn
   await expect(withdrawal(page)).toHaveCount(0)
   await expect(mine(page).locator('.tabs-store-mine__deposit .tabs-store-mine__state')).toHaveText('退款审核中')
   await expect(mine(page).locator('.tabs-store-mine__deposit .tabs-store-mine__action')).toHaveCount(0)
+  await page.locator('.base-tabs__item', { hasText: '首页' }).click()
+  await expect(page.locator('[data-tab="TabsStoreIndex"] .tabs-store-index-card__state')).toHaveText('打烊中')
   const token = await sessionToken(request)
   const shop = await (await request.get('/rest/api/mall/shop/shop/shopInfo', { headers: { token } })).json()
   expect(shop.data).toMatchObject({ expireStatus: 4, businessStatus: 0 })

@@ -1,4 +1,5 @@
 /** Shop coupons of the sample server and the coupons the demo consumer holds. */
+import { timeText } from '../routes/orders-state.ts'
 
 export interface Coupon {
   id: number
@@ -50,8 +51,7 @@ const SEEDS: Seed[] = [
 
 /** "YYYY-MM-DD" of the day `days` after `from`. */
 export function dayText(from: Date, days: number): string {
-  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+  return timeText(new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)).slice(0, 10)
 }
 
 export function seedCoupons(today: Date = new Date()): Coupon[] {

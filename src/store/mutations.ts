@@ -26,6 +26,11 @@ export const mutations = {
   changeTabs(state: State, index: number) {
     state.currentIndex = index
   },
+  /** The merchant's order tab, on a filter ("" for all); the filter is in place before the tab shows. */
+  openStoreOrders(state: State, code: string | number) {
+    state.orderStoreStatus = code
+    state.currentIndex = 1
+  },
   changeSelectedCategoryId(state: State, id: string | number | null) {
     state.selectedCategoryId = id
   },

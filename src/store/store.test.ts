@@ -56,6 +56,12 @@ describe('mutations', () => {
     expect((store.state as any)[field]).toEqual(value)
   })
 
+  it.each([12, ''])('openStoreOrders on %o shows the order tab with that filter', (status) => {
+    const store = createAppStore()
+    store.commit('openStoreOrders', status)
+    expect([store.state.orderStoreStatus, store.state.currentIndex]).toEqual([status, 1])
+  })
+
   it('updateCartCount adds the delta', () => {
     const store = createAppStore()
     store.commit('changeCartCount', 3)

@@ -45,6 +45,17 @@ describe('KaNavBar on its own', () => {
     expect((bar.element as HTMLElement).style.backgroundColor).toBe(background)
   })
 
+  it.each([
+    [{ scrollTop: 0 }, true],
+    [{ scrollTop: 30 }, false],
+    [{ backgroundColor: 'transparent' }, true],
+    [{ backgroundColor: 'transparent', scrollTop: 30 }, true],
+    [{}, false],
+  ])('with %o it draws no edge below it: %s', (props, clear) => {
+    const { bar } = mountBar(props)
+    expect(bar.classes().includes('ka-nav-bar__bar--clear')).toBe(clear)
+  })
+
   it('turns solid as soon as the page scrolls, and clear again back at the top', async () => {
     const { bar, wrapper } = mountBar({ title: '我的', scrollTop: 0 })
     await wrapper.setProps({ scrollTop: 1 })

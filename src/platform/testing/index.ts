@@ -238,12 +238,13 @@ export const fakePlatform = {
 }
 
 /**
- * For `vi.mock('@/platform', …)`: the real router, routes, system information and event bus, with the
- * device, storage, HTTP and dialog calls faked. The app shell and the screen components are left out.
+ * For `vi.mock('@/platform', …)`: the real router, routes, system information, event bus and page context
+ * (a page bar's title and way back), with the device, storage, HTTP and dialog calls faked. The app shell
+ * and the screen components are left out.
  */
 export async function mockedPlatform() {
   const real = await Promise.all(
-    ['../page-url', '../router', '../routes', '../system', '../lifecycle', '../events'].map((path) =>
+    ['../page-url', '../router', '../routes', '../system', '../lifecycle', '../events', '../shell/page-context'].map((path) =>
       vi.importActual<Record<string, unknown>>(path),
     ),
   )

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/platform', async () => (await import('@/platform/testing')).mockedPlatform())
+vi.mock('@/platform', async () => ({
+  ...(await (await import('@/platform/testing')).mockedPlatform()),
+  ...(await import('@/components/testing/platform-stubs')).platformStubs,
+}))
 
 import { callHook } from '@/platform/lifecycle'
 import BaseNoData from '@/components/ka-no-data/ka-no-data.vue'
 import KaImage from '@/components/ka-image/ka-image.vue'
+import KaNavBar from '@/components/ka-nav-bar/ka-nav-bar.vue'
 import smsService from '@/providers/api/mall/sms'
 import { freshApp, mountPage, ok, refused, sent, toastTitles, modalTexts } from '@/pages/user-login/page-test-kit'
 import StoreCouponPage from './index.vue'
@@ -49,10 +53,10 @@ function serve(invalid: number, pages: ReturnType<typeof coupon>[][]) {
 const listQueries = () => sent(device, 'mall/coupon/getCouponList')
 
 async function openList() {
-  const { wrapper, push } = mountPage(StoreCouponPage, { components: { kaNoData: BaseNoData } })
+  const { wrapper, push, pop } = mountPage(StoreCouponPage, { components: { kaNoData: BaseNoData, kaNavBar: KaNavBar } })
   callHook(wrapper.vm, 'onShow')
   await flushPromises()
-  return { wrapper, push }
+  return { wrapper, push, pop }
 }
 
 const cards = (wrapper: Awaited<ReturnType<typeof openList>>['wrapper']) => wrapper.findAll('.coupon-card')
@@ -134,6 +138,15 @@ describe('coupon list paging', () => {
     expect(wrapper.find('.ka-no-data').exists()).toBe(false)
     await flushPromises()
     expect(wrapper.find('.ka-no-data').text()).toBe('暂无优惠券')
+  })
+
+  it('draws the two tabs in the bar in place of a title, beside the way back', async () => {
+    const { wrapper, pop } = await openList()
+    const bar = wrapper.find('.ka-nav-bar')
+    expect(bar.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['生效中', '已失效'])
+    expect(bar.find('.ka-nav-bar__title').exists()).toBe(false)
+    await bar.find('.ka-nav-bar__back').trigger('click')
+    expect(pop).toHaveBeenCalledTimes(1)
   })
 
   it('opens the add form from the footer', async () => {

@@ -12,6 +12,7 @@ import KaWrapView from '@/components/ka-wrap-view/ka-wrap-view.vue'
 import KaImage from '@/components/ka-image/ka-image.vue'
 import BaseNoData from '@/components/ka-no-data/ka-no-data.vue'
 import BaseSelectDate from '@/components/ka-select-date/ka-select-date.vue'
+import KaNavBar from '@/components/ka-nav-bar/ka-nav-bar.vue'
 import { commonService } from '@/providers/core/common-service'
 import { store } from '@/store'
 import WalletPage from './index.vue'
@@ -39,15 +40,16 @@ let device: ReturnType<typeof freshApp>
 
 function mountWallet(query: Record<string, unknown> = {}) {
   const push = vi.fn()
+  const pop = vi.fn()
   const wrapper = mount(WalletPage, {
     global: {
       plugins: [store, { install: installLifecycleMerge }],
-      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaNoData: BaseNoData, kaSelectDate: BaseSelectDate },
-      mocks: { push, pop: vi.fn() },
+      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaNoData: BaseNoData, kaSelectDate: BaseSelectDate, kaNavBar: KaNavBar },
+      mocks: { push, pop },
     },
   })
   callHook(wrapper.vm, 'onLoad', query)
-  return { wrapper, push }
+  return { wrapper, push, pop }
 }
 
 const ledgerCalls = () => sent(device, 'wallet/getBalanceDetail')
@@ -143,6 +145,21 @@ describe('wallet page', () => {
     await flushPromises()
     expect(wrapper.find('.ka-no-data').exists()).toBe(false)
     expect(device.toasts.map((toast) => toast.title)).toEqual(['系统繁忙'])
+  })
+
+  it.each([
+    ['at the top', 0, 'transparent'],
+    ['scrolled', 80, '#FFFFFF'],
+  ])('keeps its bar titled "我的钱包" %s, see-through only over the picture', async (_case, scrollTop, background) => {
+    const { wrapper, pop } = mountWallet()
+    callHook(wrapper.vm, 'onPageScroll', { scrollTop })
+    await wrapper.vm.$nextTick()
+    const bar = wrapper.find('.ka-nav-bar__bar')
+    expect(wrapper.find('.ka-nav-bar__title').isVisible()).toBe(true)
+    expect(wrapper.find('.ka-nav-bar__title').text()).toBe('我的钱包')
+    expect((bar.element as HTMLElement).style.backgroundColor).toBe(background)
+    await wrapper.find('.ka-nav-bar__back').trigger('click')
+    expect(pop).toHaveBeenCalledTimes(1)
   })
 
   it('"提现" opens the withdrawal page with the balance shown', async () => {
