@@ -12,6 +12,8 @@ function sku(value: string, stock: unknown): ProductSku {
   attribute.value = value
   entry.salesAttributeData = [attribute]
   entry.stock = stock as number
+  entry.price = 19.9
+  entry.integral = 100
   return entry
 }
 
