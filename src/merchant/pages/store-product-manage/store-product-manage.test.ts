@@ -63,7 +63,7 @@ async function openManage(query: Record<string, string> = { productType: '2' }) 
 type Opened = Awaited<ReturnType<typeof openManage>>
 
 const tab = (page: Opened, label: string) => page.wrapper.findAll('.store-product-manage__tab').find((t) => t.text().startsWith(label + '('))!
-const category = (page: Opened, name: string) => page.wrapper.findAll('.store-product-manage__category').find((c) => c.text() === name)!
+const category = (page: Opened, name: string) => page.wrapper.findAll('.shop-category-strip__entry').find((c) => c.text() === name)!
 const cards = (page: Opened) => page.wrapper.findAll('.product-card')
 const action = (page: Opened, index: number, text: string) => cards(page)[index].findAll('button').find((b) => b.text() === text)!
 
@@ -150,7 +150,7 @@ describe('filters', () => {
 
   it('lists "全部" and the shop’s categories, and asks by the one chosen', async () => {
     const page = await openManage()
-    expect(page.wrapper.findAll('.store-product-manage__category').map((c) => c.text())).toEqual(['全部', '当季热卖', '精选礼盒'])
+    expect(page.wrapper.findAll('.shop-category-strip__entry').map((c) => c.text())).toEqual(['全部', '当季热卖', '精选礼盒'])
     await category(page, '精选礼盒').trigger('click')
     await flushPromises()
     expect(listQueries()[1]).toMatchObject({ shopCategoryId: 2, pageNum: 1 })
@@ -162,7 +162,7 @@ describe('filters', () => {
   it('shows only "全部" for a shop without categories', async () => {
     device.http.reply('mall/shopCategory/getShopCategoryList', ok([]))
     const page = await openManage()
-    expect(page.wrapper.findAll('.store-product-manage__category').map((c) => c.text())).toEqual(['全部'])
+    expect(page.wrapper.findAll('.shop-category-strip__entry').map((c) => c.text())).toEqual(['全部'])
   })
 
   it('sends nothing for the tab or category already chosen', async () => {

@@ -78,14 +78,22 @@ async function chooseAttribute(page: Page, rows: [number, number]) {
   await flushPromises()
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes
-    reject = no
-  })
-  return { promise, resolve, reject }
+interface HeldCall {
+  form: any
+  resolve: (envelope: any) => void
+  reject: (failure: unknown) => void
+}
+
+/** Holds every call of a client method until the test answers it, so answers can come in any order. */
+function holdCalls(method: 'getAttributeCategoryList' | 'calculatePriceRatio'): HeldCall[] {
+  const calls: HeldCall[] = []
+  vi.spyOn(pmsService, method).mockImplementation(
+    (form: any) =>
+      new Promise((resolve, reject) => {
+        calls.push({ form, resolve, reject })
+      }),
+  )
+  return calls
 }
 
 beforeEach(() => {
@@ -353,56 +361,29 @@ describe('attribute loads', () => {
   /** The reply for category 3 names its first column apart, to tell which reply was laid out. */
   const GRAIN = [{ ...COLUMNS[0], name: '粮油规格' }, ...COLUMNS.slice(1)]
 
-  function heldLoads() {
-    const loads: { categoryId: unknown; answer: ReturnType<typeof deferred<any>> }[] = []
-    vi.spyOn(pmsService, 'getAttributeCategoryList').mockImplementation((query: any) => {
-      const answer = deferred<any>()
-      loads.push({ categoryId: query.categoryId, answer })
-      return answer.promise
-    })
-    return loads
-  }
-
   it.each([
-    ['in order', [0, 1]],
-    ['with the first one late', [1, 0]],
-  ])('lays out only the latest load, answered %s', async (_case, order) => {
-    const loads = heldLoads()
-    const page = openPage({ productType: '1' })
-    chooseCategory()
-    await flushPromises()
-    chooseCategory({ id: 31, name: '大米' }, [{ id: 3, name: '粮油调味' }])
-    await flushPromises()
-    expect(loads.map((load) => load.categoryId)).toEqual([1, 3])
-    const replies = [COLUMNS, GRAIN]
-    for (const index of order) {
-      loads[index].answer.resolve({ code: 200, msg: '', data: replies[index] })
-      await flushPromises()
-    }
-    expect(vm(page).attributeCategoryList[0][0].name).toBe('粮油规格')
-    expect(vm(page).multiIndex).toEqual([0, 0])
-  })
-
-  it.each([
-    ['answered in time', [0, 1]],
-    ['after a late first reply', [1, 0]],
-  ])('keeps a changed product on its own attribute, %s', async (_case, order) => {
+    ['a new product', 'in order', [0, 1], [0, 0], { attributeCategoryId: 1, salesAttributes: [{ id: 1 }] }],
+    ['a new product', 'with the first one late', [1, 0], [0, 0], { attributeCategoryId: 1, salesAttributes: [{ id: 1 }] }],
+    ['a changed product', 'in order', [0, 1], [1, 1], { attributeCategoryId: 2, salesAttributes: [{ id: 4 }] }],
+    ['a changed product', 'with the first one late', [1, 0], [1, 1], { attributeCategoryId: 2, salesAttributes: [{ id: 4 }] }],
+  ])('lays out only the latest load for %s, answered %s, on its own attribute', async (who, _how, order, multiIndex, attribute) => {
     device.http.reply('mall/product/getProductInfo', ok(EDITED))
-    const loads = heldLoads()
-    const page = openPage({ id: '2401' })
+    const loads = holdCalls('getAttributeCategoryList')
+    const page = who === 'a new product' ? openPage({ productType: '1' }) : openPage({ id: '2401' })
+    if (who === 'a new product') chooseCategory()
     await flushPromises()
     chooseCategory({ id: 31, name: '大米' }, [{ id: 3, name: '粮油调味' }])
     await flushPromises()
-    expect(loads.map((load) => load.categoryId)).toEqual([1, 3])
+    expect(loads.map((load) => load.form.categoryId)).toEqual([1, 3])
     const replies = [COLUMNS, GRAIN]
     for (const index of order) {
-      loads[index].answer.resolve({ code: 200, msg: '', data: replies[index] })
+      loads[index].resolve({ code: 200, msg: '', data: replies[index] })
       await flushPromises()
     }
     expect(vm(page).attributeCategoryList[0][0].name).toBe('粮油规格')
-    expect(vm(page).multiIndex).toEqual([1, 1])
-    expect(vm(page).attributeCategoryList[1]).toEqual(COLUMNS[1].attributeList)
-    expect(vm(page).product).toMatchObject({ attributeCategoryId: 2, salesAttributes: [{ id: 4 }] })
+    expect(vm(page).multiIndex).toEqual(multiIndex)
+    expect(vm(page).attributeCategoryList[1]).toEqual(COLUMNS[multiIndex[0]].attributeList)
+    expect(vm(page).product).toMatchObject(attribute)
   })
 
   it('asks by the top-level category only, never by the stored attribute category', async () => {
@@ -425,15 +406,6 @@ describe('attribute loads', () => {
 })
 
 describe('the price split', () => {
-  function heldSplits() {
-    const splits: { form: any; answer: ReturnType<typeof deferred<any>> }[] = []
-    vi.spyOn(pmsService, 'calculatePriceRatio').mockImplementation((form: any) => {
-      const answer = deferred<any>()
-      splits.push({ form, answer })
-      return answer.promise
-    })
-    return splits
-  }
   const answer = (ratio: number) => ({ code: 200, msg: '', data: { discountRatio: ratio, integral: ratio * 40, price: 39.9 - ratio * 0.4 } })
 
   async function typeRatio(page: Page, text: string) {
@@ -441,7 +413,7 @@ describe('the price split', () => {
   }
 
   it('sends one request, 2000 ms after the last keystroke, for the ratio then typed', async () => {
-    const splits = heldSplits()
+    const splits = holdCalls('calculatePriceRatio')
     const page = await openDialog()
     vi.useFakeTimers()
     await typeRatio(page, '1')
@@ -451,13 +423,13 @@ describe('the price split', () => {
     expect(splits).toEqual([])
     vi.advanceTimersByTime(1)
     expect(splits.map((split) => split.form)).toEqual([{ discountRatio: '15', originalPrice: '39.9' }])
-    splits[0].answer.resolve(answer(15))
+    splits[0].resolve(answer(15))
     await flushPromises()
     expect(fields(page).map((field) => (field.element as HTMLInputElement).value)).toEqual(['15', '33.9', '600', ''])
   })
 
   it('gives the answer to the SKU it was asked for, not to the one opened meanwhile', async () => {
-    const splits = heldSplits()
+    const splits = holdCalls('calculatePriceRatio')
     const page = await openDialog()
     await fill(page, { integral: '99', price: '30', stock: '5' })
     await button(page, '确定').trigger('click')
@@ -466,7 +438,7 @@ describe('the price split', () => {
     await typeRatio(page, '15')
     vi.advanceTimersByTime(2000)
     await dialog(page).find('.sku-sheet__entry--add').trigger('click')
-    splits[0].answer.resolve(answer(15))
+    splits[0].resolve(answer(15))
     await flushPromises()
     expect(fields(page).map((field) => (field.element as HTMLInputElement).value)).toEqual(['', '', '', ''])
     expect(vm(page).selectProductSkuIndex).toBe(-1)
@@ -475,7 +447,7 @@ describe('the price split', () => {
   })
 
   it('ignores an older answer that comes after a newer one', async () => {
-    const splits = heldSplits()
+    const splits = holdCalls('calculatePriceRatio')
     const page = await openDialog()
     vi.useFakeTimers()
     await typeRatio(page, '1')
@@ -483,27 +455,27 @@ describe('the price split', () => {
     await typeRatio(page, '15')
     vi.advanceTimersByTime(2000)
     expect(splits.map((split) => split.form.discountRatio)).toEqual(['1', '15'])
-    splits[1].answer.resolve(answer(15))
+    splits[1].resolve(answer(15))
     await flushPromises()
-    splits[0].answer.resolve(answer(1))
+    splits[0].resolve(answer(1))
     await flushPromises()
     expect(vm(page).selectProductSku).toMatchObject({ discountRatio: 15, integral: 600 })
   })
 
   it.each([
-    ['a cleared ratio', async (page: Page, splits: unknown[]) => {
+    ['a cleared ratio', async (page: Page, splits: HeldCall[]) => {
       await typeRatio(page, '')
       vi.advanceTimersByTime(2000)
       expect(splits).toEqual([])
     }],
-    ['a refused split', async (page: Page, splits: { answer: ReturnType<typeof deferred<any>> }[]) => {
+    ['a refused split', async (page: Page, splits: HeldCall[]) => {
       await typeRatio(page, '150')
       vi.advanceTimersByTime(2000)
-      splits[0].answer.reject({ code: 500, msg: '积分比例需在 0 到 100 之间' })
+      splits[0].reject({ code: 500, msg: '积分比例需在 0 到 100 之间' })
       await flushPromises()
     }],
   ])('leaves the money and points as typed after %s', async (_case, act) => {
-    const splits = heldSplits()
+    const splits = holdCalls('calculatePriceRatio')
     const page = await openDialog()
     await fill(page, { price: '30', integral: '99' })
     vi.useFakeTimers()
@@ -512,7 +484,7 @@ describe('the price split', () => {
   })
 
   it('asks nothing once the page is gone', async () => {
-    const splits = heldSplits()
+    const splits = holdCalls('calculatePriceRatio')
     const page = await openDialog()
     vi.useFakeTimers()
     await typeRatio(page, '15')
