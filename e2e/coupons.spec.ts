@@ -136,7 +136,7 @@ test('the picker keeps its page open with "未选择商品" when nothing is chos
   const picker = pageOf(page, PICKER)
   await expect(picker.locator('.store-choose-products__row')).toHaveCount(10)
   await scrollToEnd(page, PICKER)
-  await expect(picker.locator('.store-choose-products__row')).toHaveCount(16)
+  await expect(picker.locator('.store-choose-products__row')).toHaveCount(18)
   await expect(picker.locator('.store-choose-products__strip')).toBeInViewport()
   await page.screenshot({ path: `${SHOTS}/picker-scrolled.png` })
   await picker.getByRole('button', { name: '确定' }).click()

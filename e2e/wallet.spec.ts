@@ -42,7 +42,7 @@ async function fillPayee(page: Page): Promise<void> {
 
 test('tab 2 shows the seeded shop with its address, balance and deposit', async ({ page }) => {
   await openMine(page)
-  await expect(mine(page).locator('.tabs-store-mine__counts')).toHaveText('全部商品11关注人数53')
+  await expect(mine(page).locator('.tabs-store-mine__counts')).toHaveText('全部商品13关注人数53')
   await expect(mine(page).locator('.tabs-store-mine__address-text')).toHaveText('浙江省杭州市西湖区文三路 259 号 1 楼')
   await expect(mine(page).locator('.tabs-store-mine__balance .tabs-store-mine__figure')).toHaveText('8650.35')
   await expect(mine(page).locator('.tabs-store-mine__deposit')).toContainText('¥1000')
