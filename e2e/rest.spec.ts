@@ -16,7 +16,7 @@ test('public catalogue, content and regions come through the clients without a t
   expect(Object.fromEntries(query)).toEqual({ shopId: '1', pageNum: '1', pageSize: '5', priceSort: 'ASC' })
 
   await expect(fact(page, 'shopName')).toHaveText('澄果鲜果铺')
-  await expect(fact(page, 'totalRow')).toHaveText('12')
+  await expect(fact(page, 'totalRow')).toHaveText('13')
   await expect(fact(page, 'banners')).toHaveText('3')
   await expect(fact(page, 'provinces')).toHaveText('浙江省、江苏省、上海市、广东省')
   await expect(fact(page, 'withdrawal')).toHaveText('1')
@@ -47,7 +47,7 @@ test('the merchant reads the own shop, wallet and product counts, and closes the
   await expect(fact(page, 'ownShop')).toHaveText('澄果鲜果铺')
   await expect(fact(page, 'nickname')).toHaveText('澄果鲜果铺')
   await expect(fact(page, 'balance')).toHaveText('8650.35')
-  await expect(fact(page, 'onSale')).toHaveText('12')
+  await expect(fact(page, 'onSale')).toHaveText('13')
   await expect(fact(page, 'businessStatus')).toHaveText('1')
 
   await page.locator('.rest-catalogue__close-shop').click()

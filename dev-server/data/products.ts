@@ -17,6 +17,14 @@ export interface Sku {
   salesAttributeData: { name: string; inputType: number; value: string }[]
 }
 
+/** A sales attribute as a product keeps it: the attribute's own id (see data/categories.ts) and its values joined. */
+export interface SalesAttribute {
+  id: number
+  name: string
+  inputType: number
+  value: string
+}
+
 export interface CatalogueProduct {
   id: number
   productId: number
@@ -55,13 +63,19 @@ export interface CatalogueProduct {
   recommend: { isIndex: 0 | 1; isMemberDay: 0 | 1; isMemberClub: 0 | 1; isCheating: 0 | 1; isShopIndex: 0 | 1; isShopNew: 0 | 1 }
   productTagId: number
   serviceList: string[]
-  salesAttributes: { name: string; inputType: number; value: string }[]
+  salesAttributes: SalesAttribute[]
   attributeCategoryId: number
   content: string
   createTime: string
 }
 
-type Seed = [n: number, name: string, categoryId: number, price: number, integral: number, labels: string[], extra?: Partial<CatalogueProduct>]
+/** `secondAttribute`: each SKU's value of a second sales attribute, "自定义规格", beside its "规格". */
+type SeedExtra = Partial<CatalogueProduct> & { secondAttribute?: string[] }
+
+type Seed = [n: number, name: string, categoryId: number, price: number, integral: number, labels: string[], extra?: SeedExtra]
+
+const SIZE = { id: 1, name: '规格', inputType: 1 }
+const CUSTOM_SIZE = { id: 2, name: '自定义规格', inputType: 2 }
 
 const UNIT_BY_TOP: Record<number, string> = { 1: '份', 2: '份', 3: '件', 4: '份', 5: '个', 6: '件', 7: '件', 8: '束', 9: '盒', 10: '袋' }
 
@@ -83,6 +97,8 @@ const SHOP_SEEDS: Record<number, Seed[]> = {
     [14, '进口奇异果 12个装', 14, 49.9, 150, ['12个装']],
     [15, '水果拼盘 家庭装', 16, 36, 0, ['家庭装']],
     [16, '蓝莓 125g×4盒', 15, 42, 160, ['4盒']],
+    // Sold by size and by fruit diameter: two sales attributes, which only the PC back office edits.
+    [17, '赣南脐橙 礼盒 两种规格', 11, 45.8, 150, ['礼盒装', '家庭装'], { shopCategoryIds: 1, secondAttribute: ['果径75mm', '果径80mm'] }],
   ],
   2: [
     [1, '五常稻花香大米 5kg', 31, 69, 500, ['5kg 真空装'], { productPic: '/assets/imgs/goods/wuchang-rice.png' }],
@@ -246,7 +262,7 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
   return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
-    return seeds.map(([n, productName, categoryId, price, integral, labels, extra = {}]) => {
+    return seeds.map(([n, productName, categoryId, price, integral, labels, { secondAttribute, ...extra } = {}]) => {
       const id = shopId * 100 + n
       const chain = categoryChain(categoryId).map((category) => category.id)
       const top = chain[0]
@@ -263,7 +279,10 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
           discountRatio: 10,
           img: { url: `/assets/imgs/goods/${id}-sku-${index + 1}.png` },
           activityPrice: running ? activityPrices(running.activityType, running.share, skuPrice, skuIntegral) : {},
-          salesAttributeData: [{ name: '规格', inputType: 1, value }],
+          salesAttributeData: [
+            { name: SIZE.name, inputType: SIZE.inputType, value },
+            ...(secondAttribute ? [{ name: CUSTOM_SIZE.name, inputType: CUSTOM_SIZE.inputType, value: secondAttribute[index] }] : []),
+          ],
         }
       })
       const product: CatalogueProduct = {
@@ -310,7 +329,10 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
         },
         productTagId: (id % 4) + 1,
         serviceList: ['正品保障', '坏果包赔', '极速退款'],
-        salesAttributes: [{ name: '规格', inputType: 1, value: labels.join(',') }],
+        salesAttributes: [
+          { ...SIZE, value: labels.join(',') },
+          ...(secondAttribute ? [{ ...CUSTOM_SIZE, value: secondAttribute.join(',') }] : []),
+        ],
         attributeCategoryId: 1,
         content: `<p>${productName}，产地直供，品质看得见。</p><p><img src="/static/assets/imgs/goods/${id}-detail.png"></p>`,
         createTime: `2026-12-${String((n % 27) + 1).padStart(2, '0')} 09:30:00`,

@@ -98,7 +98,7 @@ describe('the merchant acts only on the own shop', () => {
     const drafts = await call('mall/product/shopProductList/page?draft=1', 'merchant')
     expect(drafts.data.list.map((p: { productId: number }) => p.productId)).toEqual([115])
     const counts = await call('mall/product/getShopProductNum', 'merchant')
-    expect(counts.data).toEqual({ isShelveNumber: 12, noShelveNumber: 2, draftNumber: 1, checkingNumber: 1, checkNoNumber: 1 })
+    expect(counts.data).toEqual({ isShelveNumber: 13, noShelveNumber: 2, draftNumber: 1, checkingNumber: 1, checkNoNumber: 1 })
   })
 
   it.each([
@@ -155,8 +155,8 @@ describe('the merchant acts only on the own shop', () => {
         { price: 69, integral: 100, stock: 5, salesAttributeData: [{ name: '规格', value: '4个' }] },
       ],
     })
-    expect(created.data.id).toBe(117)
-    const info = await call('mall/product/getProductInfo?productId=117', 'merchant')
+    expect(created.data.id).toBe(118)
+    const info = await call('mall/product/getProductInfo?productId=118', 'merchant')
     expect(info.data).toMatchObject({ shopId: 1, stock: 17, productPic: '/assets/imgs/goods/new.png', checkStatus: 0 })
     expect(info.data.categoryList.map((c: { name: string }) => c.name)).toEqual(['新鲜水果', '热带水果'])
     expect((await call('mall/product/getShopProductNum', 'merchant')).data).toMatchObject(counts)

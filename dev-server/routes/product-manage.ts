@@ -99,7 +99,7 @@ function submitProduct(user: Account, body: Record<string, unknown>): { id: numb
     price: toNumber(sku.price),
     integral: toNumber(sku.integral),
     stock: Math.max(0, Math.floor(toNumber(sku.stock))),
-    discountRatio: toNumber(sku.discountRatio, 10),
+    discountRatio: toNumber(sku.discountRatio),
     img: { url: '' },
     activityPrice: {},
     salesAttributeData: Array.isArray(sku.salesAttributeData) ? (sku.salesAttributeData as Sku['salesAttributeData']) : [],
@@ -202,11 +202,14 @@ export function register(api: Api): void {
     const product = ownProduct(user!, body.id)
     const isShelve = Number(body.isShelve)
     if (isShelve !== 0 && isShelve !== 1) throw new ApiError('参数错误：isShelve', 400)
-    if (isShelve === 1 && !(product.draft === 2 && product.checkStatus === 1)) throw new ApiError('商品审核通过后才能上架')
+    // Drafts and products in or refused by review are neither on sale nor off it: they have no shelf yet.
+    if (!(product.draft === 2 && product.checkStatus === 1)) throw new ApiError(isShelve === 1 ? '商品审核通过后才能上架' : '商品审核通过后才能下架')
     product.isShelve = isShelve
     return null
   })
-  api.get('mall/product/delete/:id', ({ req, user }) => {
+  // A GET only because the API has it so: the answer must never be stored and replayed.
+  api.get('mall/product/delete/:id', ({ req, res, user }) => {
+    res.set('Cache-Control', 'no-store')
     const product = ownProduct(user!, req.params.id)
     catalogue.products.splice(catalogue.products.indexOf(product), 1)
     return null
@@ -214,11 +217,10 @@ export function register(api: Api): void {
   api.post('mall/product/calculatePriceRatio', ({ body }) => {
     const originalPrice = toNumber(body.originalPrice)
     if (originalPrice <= 0) throw new ApiError('请先输入商品原价')
-    const ratio = body.discountRatio !== undefined && body.discountRatio !== '' ? toNumber(body.discountRatio) : (toNumber(body.price) / originalPrice) * 10
-    if (!(ratio > 0 && ratio <= 10)) throw new ApiError('折扣比例需在 0 到 10 之间')
-    const price = Math.round(originalPrice * ratio * 10) / 100
-    // The part of the price not paid in money is paid in points, 100 points a yuan.
-    return { price, integral: Math.round((originalPrice - price) * 100), discountRatio: Math.round(ratio * 100) / 100 }
+    const ratio = Number(body.discountRatio)
+    if (body.discountRatio === '' || !(ratio >= 0 && ratio <= 100)) throw new ApiError('积分比例需在 0 到 100 之间')
+    // The ratio is the share of the list price paid in points, at 100 points a yuan; the rest is paid in money.
+    const integral = Math.round(originalPrice * ratio)
+    return { price: Math.round(originalPrice * 100 - integral) / 100, integral, discountRatio: Math.round(ratio * 100) / 100 }
   })
-
 }

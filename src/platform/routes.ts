@@ -106,7 +106,7 @@ export const ROUTES: readonly AppRoute[] = [
   route(merchant('store-decorate-shop'), undefined, CUSTOM),
   route(merchant('store-coupon'), undefined, CUSTOM),
   route(merchant('store-add-coupon'), '添加优惠券'),
-  route(merchant('store-product-manage'), undefined, CUSTOM),
+  route(merchant('store-product-manage'), '商品管理', CUSTOM),
   route(merchant('store-freight-template-list'), '运费模板'),
   route(merchant('store-freight-template-modify'), '新增运费模板'),
   route(merchant('store-logistics-freight-allocation'), '物流运费配置'),

@@ -14,11 +14,11 @@ export const PopupStub = defineComponent({
   },
 })
 
-/** A wheel whose confirm is fired by the test: `wrapper.findComponent(WheelStub).vm.$emit('confirm', ...)`. */
+/** A wheel whose turns and confirm are fired by the test: `wrapper.findComponent(WheelStub).vm.$emit('confirm', ...)`. */
 export const WheelStub = defineComponent({
   name: 'PlatformWheel',
   props: { columns: { type: Array, default: () => [] }, modelValue: { type: Array, default: () => [] } },
-  emits: ['confirm', 'cancel'],
+  emits: ['change', 'confirm', 'cancel'],
   setup(props) {
     return () => h('div', { class: 'wheel-stub' }, (props.columns as { text: string }[]).map((column) => h('span', column.text)))
   },

@@ -12,6 +12,8 @@ function sku(value: string, stock: unknown): ProductSku {
   attribute.value = value
   entry.salesAttributeData = [attribute]
   entry.stock = stock as number
+  entry.price = 19.9
+  entry.integral = 100
   return entry
 }
 
@@ -79,6 +81,12 @@ describe('the checks of a save', () => {
     ['no shop category', { shopCategoryIds: undefined }, '请选择商品分类'],
     ['no list price', { originalPrice: ' ' }, '请输入原价'],
     ['no specification', { skuStockList: [] }, '商品规格数量不能为0'],
+    ['a SKU without its value', { skuStockList: [sku('中果', 3), sku(' ', 3)] }, '请输入规格'],
+    ['a SKU left without money', { skuStockList: [sku('中果', 3), Object.assign(sku('大果', 3), { price: '' })] }, '请输入价格'],
+    ['a SKU left without points', { skuStockList: [Object.assign(sku('大果', 3), { integral: undefined })] }, '请输入积分'],
+    ['a stock in parts', { skuStockList: [sku('中果', '2.5')] }, '请输入库存'],
+    ['a stock below 0', { skuStockList: [sku('中果', -1)] }, '请输入库存'],
+    ['a blank stock', { skuStockList: [sku('中果', '')] }, '请输入库存'],
     ['no description', { content: '' }, '请输入图文描述'],
   ])('stops at %s', (_case, changes, message) => {
     expect(() => checkProduct(complete(changes))).toThrow(message)

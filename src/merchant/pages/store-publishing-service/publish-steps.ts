@@ -1,6 +1,7 @@
 // What a save does to the product before it is sent, and the checks it must pass, apart from the screen.
 import { AssertKit } from '@/providers/core/assert-kit'
 import type { Product } from '@/providers/api/mall/pms'
+import { checkSku } from './sku-steps'
 
 export const PRODUCT_TYPE_LIST = [
   { value: 1, label: '商城商品' },
@@ -63,5 +64,7 @@ export function checkProduct(product: Product): void {
   AssertKit.notEmpty(product.shopCategoryIds, '请选择商品分类')
   AssertKit.notBlank(product.originalPrice, '请输入原价')
   AssertKit.isTrue(product.skuStockList.length > 0, '商品规格数量不能为0')
+  // "完成" keeps a listed SKU however it was left, so each is checked again as "确定" checks it.
+  product.skuStockList.forEach(checkSku)
   AssertKit.notBlank(product.content, '请输入图文描述')
 }

@@ -1,24 +1,16 @@
-/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform', () => import('@/components/testing/editor-stub').then((m) => m.editorPlatform()))
+vi.mock('@/platform', async () => ({
+  ...(await (await import('@/components/testing/editor-stub')).editorPlatform()),
+  ...(await import('@/components/testing/platform-stubs')).platformStubs,
+}))
 
 import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
-import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
 import { eventService } from '@/providers/core/event-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
-import KaPrompt from '@/components/ka-prompt/ka-prompt.vue'
-import KaImage from '@/components/ka-image/ka-image.vue'
 import { KnEditorStub as EditorStub, insertImage } from '@/components/testing/editor-stub'
-import PublishingPage from './index.vue'
-
-const SlotStub = defineComponent({ setup: (_props, { slots }) => () => h('div', slots.default?.()) })
-const UploadStub = defineComponent({ props: { value: { type: Array, default: () => [] } }, setup: () => () => h('div', { class: 'upload-stub' }) })
-
-const ok = (data: unknown = null) => ({ statusCode: 200, data: { code: 200, msg: '操作成功', data } })
-const refused = (msg: string) => ({ statusCode: 200, data: { code: 500, msg, data: null } })
+import { ok, openPage, pop, push, refused, row, sentTo, type Page } from './publishing-test-kit'
 
 const CATEGORIES = [
   { id: 1, name: '当季热卖' },
@@ -46,26 +38,9 @@ const STORED = {
 }
 
 let device: PlatformDouble
-const push = vi.fn()
-const pop = vi.fn()
 
-function openPage(query: Record<string, string> = {}) {
-  const wrapper = mount(PublishingPage, {
-    global: {
-      plugins: [{ install: installLifecycleMerge }],
-      components: { kaPrompt: KaPrompt, kaImage: KaImage },
-      stubs: { KnEditor: EditorStub, kaWrapView: SlotStub, kaSelect: SlotStub, kaUpload: UploadStub },
-      mocks: { push, pop },
-    },
-  })
-  callHook(wrapper.vm, 'onLoad', query)
-  return wrapper
-}
-type Page = ReturnType<typeof openPage>
-
-const sent = (path: string) => device.http.calls.filter((call) => call.url.endsWith('/rest/api/' + path)).map((call) => call.data as Record<string, any>)
+const sent = (path: string) => sentTo(device, path)
 const toasts = () => device.toasts.map((toast) => toast.title)
-const row = (page: Page, name: string) => page.find(`[data-row="${name}"]`)
 const buttons = (page: Page) => [page.find('.store-publishing-service__draft'), page.find('.store-publishing-service__shelve')]
 const sheet = (page: Page) => page.find('.shop-category-sheet')
 const sheetEntry = (page: Page, name: string) => sheet(page).findAll('.shop-category-sheet__entry').find((entry) => entry.text() === name)!
@@ -77,6 +52,7 @@ beforeEach(() => {
   device.http.reply('mall/product/getProductInfo', ok(STORED))
   device.http.reply('mall/product/submitProduct', ok({ id: 2401 }))
   device.http.reply('mall/shopCategory/editShopCategory', ok({ id: 5 }))
+  device.http.reply('mall/product/getAttributeCategoryList', ok([]))
   insertImage.mockReset()
   push.mockReset()
   pop.mockReset()
@@ -248,7 +224,7 @@ describe('the shop category sheet', () => {
 
   it('closes from the mask and from its close picture', async () => {
     const page = await openSheet()
-    await sheet(page).find('.shop-category-sheet__mask').trigger('click')
+    await sheet(page).find('.form-sheet__mask').trigger('click')
     expect(sheet(page).exists()).toBe(false)
     await row(page, 'shopCategory').find('[role="button"]').trigger('click')
     await sheet(page).find('[aria-label="关闭"]').trigger('click')
