@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DomainModule } from '../lib/api.ts'
 import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
+import { shopById } from '../data/catalogue.ts'
 import { mountPayProvider } from './orders-payments.ts'
 import * as join from './merchant-join.ts'
 import * as shop from './shop.ts'
@@ -48,6 +49,25 @@ describe('join fee', () => {
     expect((await call('rest/api/mall/shop/shopDetail?shopId=1')).data.expireTime).toBe('2028-06-30')
     expect((await call('pay-provider/confirm', 'nobody', { provider, orderInfo })).code).toBe(404)
     expect((await call('rest/api/mall/joinOrder/prepayment', 'merchant', { orderNumber: order.orderNumber, paymentMethod })).msg).toBe('订单已支付')
+  })
+
+  it.each([
+    [0, 1, 1000],
+    [2, 0, 0],
+    [3, 3, 0],
+  ])('shop state %i (the page claiming %i): a deposit of %i', async (status, claimed, deposit) => {
+    shopById(1)!.expireStatus = status
+    const order = (await call('rest/api/mall/joinOrder/submit', 'merchant', { code: '', shopId: 1, expireStatus: claimed })).data
+    expect(order).toMatchObject({ annualFee: 365, cashDeposit: deposit, payMoney: 365 + deposit })
+  })
+
+  it('a first fee makes the membership valid for a year from today and keeps the deposit, once the provider confirms', async () => {
+    Object.assign(shopById(1)!, { expireStatus: 0, cashDeposit: 0 })
+    const order = (await call('rest/api/mall/joinOrder/submit', 'merchant', { code: '', shopId: 1, expireStatus: 0 })).data
+    const prepaid = await call('rest/api/mall/joinOrder/prepayment', 'merchant', { orderNumber: order.orderNumber, paymentMethod: 2 })
+    expect((await call('rest/api/mall/shop/shopDetail?shopId=1')).data).toMatchObject({ expireStatus: 0, cashDeposit: 0 })
+    await call('pay-provider/confirm', 'nobody', { provider: 'alipay', orderInfo: prepaid.data.payData.value })
+    expect((await call('rest/api/mall/shop/shopDetail?shopId=1')).data).toMatchObject({ expireStatus: 1, expireTime: '2027-12-28', cashDeposit: 1000 })
   })
 
   it('refuses a fee order for a shop that is not the caller’s', async () => {

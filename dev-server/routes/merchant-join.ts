@@ -89,6 +89,7 @@ registerPayee({
       from.setFullYear(from.getFullYear() + 1)
       shop.expireStatus = 1
       shop.expireTime = from.toISOString().slice(0, 10)
+      if (order.cashDeposit > 0) shop.cashDeposit = order.cashDeposit
     }
   },
 })
@@ -116,8 +117,9 @@ export function register(api: Api): void {
 
   api.post('mall/joinOrder/submit', ({ body, user }) => {
     const shop = shopOf(user!, body.shopId)
-    // The deposit is owed once: on joining, or after it was refunded.
-    const cashDeposit = shop.expireStatus === 0 || shop.expireStatus === 3 ? CASH_DEPOSIT : 0
+    // The amounts follow the shop as the server knows it, never the state a page sends; the deposit is owed
+    // only with the first fee.
+    const cashDeposit = shop.expireStatus === 0 ? CASH_DEPOSIT : 0
     const order: JoinOrder = {
       orderNumber: 'JO' + Date.now().toString(36).toUpperCase() + String(joinOrders.length + 1).padStart(3, '0'),
       accountId: user!.id,
