@@ -39,16 +39,16 @@ export interface Shop {
 }
 
 export const SHOP_TYPES = [
-  { id: 1, name: '生鲜果蔬', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/fresh.png', bannerList: ['/assets/imgs/banner/type-fresh.png'] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 0, pic: '' }] },
-  { id: 2, name: '粮油副食', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/grain.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }] },
-  { id: 3, name: '餐饮美食', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: '餐饮', img: { logo: '/assets/imgs/shop-type/food.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 0, pic: '' }] },
-  { id: 4, name: '医药健康', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: '医药', img: { logo: '/assets/imgs/shop-type/health.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }, { title: '药品经营许可证', require: 1, multiple: 0, pic: '' }] },
-  { id: 5, name: '生活百货', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/daily.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }] },
-  { id: 11, name: '水果店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/fruit.png', bannerList: [] }, certs: [] },
-  { id: 12, name: '蔬菜店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/veg.png', bannerList: [] }, certs: [] },
-  { id: 31, name: '咖啡茶饮', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: '餐饮', img: { logo: '/assets/imgs/shop-type/coffee.png', bannerList: [] }, certs: [] },
-  { id: 32, name: '烘焙甜点', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: '餐饮', img: { logo: '/assets/imgs/shop-type/bakery.png', bannerList: [] }, certs: [] },
-  { id: 41, name: '药店', parentId: 4, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: '医药', img: { logo: '/assets/imgs/shop-type/pharmacy.png', bannerList: [] }, certs: [] },
+  { id: 1, name: '生鲜果蔬', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/fresh.png', bannerList: ['/assets/imgs/banner/type-fresh.png'] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }, { title: '其他资质', require: 0, multiple: 3, pic: '' }] },
+  { id: 2, name: '粮油副食', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/grain.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }] },
+  { id: 3, name: '餐饮美食', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/food.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }] },
+  { id: 4, name: '医药健康', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/health.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '药品经营许可证', require: 1, multiple: 2, pic: '' }] },
+  { id: 5, name: '生活百货', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/daily.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }] },
+  { id: 11, name: '水果店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/fruit.png', bannerList: [] }, certs: [] },
+  { id: 12, name: '蔬菜店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/veg.png', bannerList: [] }, certs: [] },
+  { id: 31, name: '咖啡茶饮', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/coffee.png', bannerList: [] }, certs: [] },
+  { id: 32, name: '烘焙甜点', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/bakery.png', bannerList: [] }, certs: [] },
+  { id: 41, name: '药店', parentId: 4, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/pharmacy.png', bannerList: [] }, certs: [] },
 ]
 
 type ShopSeed = [
