@@ -32,6 +32,20 @@ const GLYPHS: Record<string, string> = {
   close: '<path d="M7 7l10 10M17 7L7 17" />',
   // a plus
   add: '<path d="M12 6v12M6 12h12" />',
+  // a shopping bag
+  bag: '<path d="M6 8h12l-1 12H7z" /><path d="M9 8a3 3 0 0 1 6 0" />',
+  // a funnel
+  filter: '<path d="M5 5h14l-5 7v6l-4 2v-8z" />',
+  // a gift
+  gift: '<rect x="5" y="10" width="14" height="10" /><path d="M4 7h16v3H4zM12 7v13M12 7c-2-3-5-3-5-1s5 1 5 1c2-3 5-3 5-1s-5 1-5 1" />',
+  // a shield with a tick
+  shield: '<path d="M12 4l7 3v5c0 4-3 7-7 8-4-1-7-4-7-8V7z" /><path d="M9 12l2 2 4-4" />',
+  // a tick in a circle
+  check: '<circle cx="12" cy="12" r="7.5" /><path d="M8.5 12l2.5 2.5 4.5-5" />',
+  // a shop front
+  shop: '<path d="M5 10v9h14v-9" /><path d="M4 6h16l-1 4H5zM10 19v-5h4v5" />',
+  // a flag
+  flag: '<path d="M6 20V5M6 5h11l-2 4 2 4H6" />',
 }
 
 /**
@@ -56,6 +70,16 @@ const ICONS: Record<string, { glyph: string; tile?: string; stroke?: string }> =
   'cuo.png': { glyph: 'close', stroke: '#999999' },
   'upload-del-pic.png': { glyph: 'close', tile: '#00000099' },
   'upload-add-pic.png': { glyph: 'add', stroke: '#bbbbbb' },
+  // the merchant recruiting page: five promises, then the four steps
+  'rz-1.png': { glyph: 'products', tile: '#f5a623' },
+  'rz-2.png': { glyph: 'bag', tile: '#ff7a45' },
+  'rz-3.png': { glyph: 'filter', tile: '#4a90e2' },
+  'rz-4.png': { glyph: 'gift', tile: '#f56c6c' },
+  'rz-5.png': { glyph: 'shield', tile: '#36b37e' },
+  'rz-6.png': { glyph: 'publish', tile: '#d6aa69' },
+  'rz-7.png': { glyph: 'check', tile: '#d6aa69' },
+  'rz-8.png': { glyph: 'shop', tile: '#d6aa69' },
+  'rz-9.png': { glyph: 'flag', tile: '#d6aa69' },
 }
 
 /** The icon for "/static/assets/imgs/<name>", when that picture is one of the app's icons. */

@@ -93,7 +93,7 @@ async function upload(fileName: string): Promise<string> {
   const data = new FormData()
   data.append('type', '')
   data.append('file', new Blob([PNG], { type: 'image/png' }), fileName)
-  const reply = await (await fetch(harness.origin + 'rest/api/common/upload', { method: 'POST', headers: { token }, body: data })).json()
+  const reply = (await (await fetch(harness.origin + 'rest/api/common/upload', { method: 'POST', headers: { token }, body: data })).json()) as { data: { url: string } }
   return reply.data.url
 }
 
