@@ -70,6 +70,8 @@ const ICONS: Record<string, { glyph: string; tile?: string; stroke?: string }> =
   'cuo.png': { glyph: 'close', stroke: '#999999' },
   'upload-del-pic.png': { glyph: 'close', tile: '#00000099' },
   'upload-add-pic.png': { glyph: 'add', stroke: '#bbbbbb' },
+  // the default head picture of a person or a shop without one
+  'headpic.png': { glyph: 'person', tile: '#cfcfcf' },
   // the merchant recruiting page: five promises, then the four steps
   'rz-1.png': { glyph: 'products', tile: '#f5a623' },
   'rz-2.png': { glyph: 'bag', tile: '#ff7a45' },
