@@ -1,16 +1,8 @@
 // The shop record as the profile form edits it, and the part of it a save sends.
+import type { RegionAddress } from '@/components/ka-alert-region/region-address'
 import type { UploadValue } from '@/components/ka-upload/upload-value'
 
-export interface ProfileAddress {
-  provinceId: number | string | undefined
-  provinceName: string
-  cityId: number | string | undefined
-  cityName: string
-  districtId: number | string | undefined
-  districtName: string
-  detailAddress: string
-  [key: string]: unknown
-}
+export type ProfileAddress = RegionAddress & { detailAddress: string }
 
 export interface ProfileRecord {
   id?: number | string

@@ -1,6 +1,7 @@
 // The merchant application as the form edits it: its empty record, its checks in order, and its footer.
 import { AssertKit } from '@/providers/core/assert-kit'
 import { SERVICE_MODES } from '@/providers/api/mall/bms'
+import type { RegionAddress } from '@/components/ka-alert-region/region-address'
 import { picsOf, type UploadValue } from '@/components/ka-upload/upload-value'
 
 export interface Certificate {
@@ -31,16 +32,7 @@ export interface ApplicationRecord {
     creditCode: string
     [key: string]: unknown
   }
-  address: {
-    provinceId: number | string | undefined
-    provinceName: string
-    cityId: number | string | undefined
-    cityName: string
-    districtId: number | string | undefined
-    districtName: string
-    detailAddress: string
-    [key: string]: unknown
-  }
+  address: RegionAddress & { detailAddress: string }
   img: { logo: string; [key: string]: unknown }
   inviteCode: string
   checkStatus?: number | string
