@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signInBeforeLoad } from './support'
+import { answer, signInBeforeLoad } from './support'
 
 const DETAIL = 'merchant/pages/store-order-detial/index'
 const EXPRESS = 'merchant/pages/store-click-delivery/index'
@@ -14,14 +14,6 @@ const header = (page: Page) => detail(page).locator('.store-order-detial__status
 const footer = (page: Page) => detail(page).locator('.store-order-detial__footer button')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading:visible')
-
-/** Answers the open question with its confirm button. */
-async function confirm(page: Page, question: string) {
-  const dialog = page.locator('.van-dialog', { hasText: question })
-  await expect(dialog).toBeVisible()
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toBeHidden()
-}
 
 /** From the order tab's status tab, "订单信息" of one card. */
 async function openDetail(page: Page, statusTab: string, id: number) {
@@ -71,7 +63,7 @@ test('a pick-up order: the receipt prints quietly, then "确认可提货" makes 
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 
   await footer(page).filter({ hasText: '确认可提货' }).click()
-  await confirm(page, '是否确认？')
+  await answer(page, '是否确认？')
   await expect(toast(page, '操作成功')).toBeVisible()
   await expect(header(page)).toHaveText('待自提')
   await expect(footer(page)).toHaveCount(0)
@@ -90,7 +82,7 @@ test('an express order: "发货", the form, and back on the detail it reads "待
   await page.screenshot({ path: testInfo.outputPath('detail-express.png') })
 
   await footer(page).filter({ hasText: '发货' }).click()
-  await confirm(page, '是否确认？')
+  await answer(page, '是否确认？')
   await expect(express(page)).toBeVisible()
   await expect(express(page).locator('input[name="orderNumber"]')).toHaveValue(number(1040))
   const submit = express(page).getByRole('button', { name: '确认发货' })
@@ -132,7 +124,7 @@ test('a rider order: "接单" takes both answers away and leaves the print', asy
   await page.screenshot({ path: testInfo.outputPath('detail-rider.png') })
 
   await footer(page).filter({ hasText: '接单' }).click()
-  await confirm(page, '确认接单？')
+  await answer(page, '确认接单？')
   await expect(toast(page, '操作成功')).toBeVisible()
   await expect(footer(page)).toHaveText(['打印小票'])
   await expect(header(page)).toHaveText('商家待备货')
