@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { sessionToken, signInBeforeLoad } from './support'
+import { answer, sessionToken, signInBeforeLoad } from './support'
 
 const MAIN = '[data-page-route="pages/main/index"]'
 const number = (id: number) => 'CG' + String(20261200000 + id)
@@ -10,14 +10,6 @@ const card = (page: Page, id: number) => tab(page).locator(`.store-order-card[da
 const statusTab = (page: Page, text: string) => tab(page).locator('.tabs-store-order__tab', { hasText: text })
 const marked = (page: Page) => tab(page).locator('.tabs-store-order__tab--active')
 const loading = (page: Page) => page.locator('.van-toast--loading:visible')
-
-/** Answers the open question with its confirm button. */
-async function confirm(page: Page, question: string) {
-  const dialog = page.locator('.van-dialog', { hasText: question })
-  await expect(dialog).toBeVisible()
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toBeHidden()
-}
 
 async function openOrderTab(page: Page) {
   await signInBeforeLoad(page)
@@ -95,7 +87,7 @@ test('"接单" on a rider order: both buttons go, and stay gone', async ({ page 
   const buttons = card(page, 1004).getByRole('button')
   await expect(buttons).toHaveText(['订单信息', '拒接', '接单'])
   await card(page, 1004).getByRole('button', { name: '接单' }).click()
-  await confirm(page, '确认接单？')
+  await answer(page, '确认接单？')
   await expect(page.locator('.van-toast', { hasText: '操作成功' })).toBeVisible()
   await expect(buttons).toHaveText(['订单信息'])
   await pickTab(page, '待确认', 1004)
@@ -106,7 +98,7 @@ test('"确认可提货" on a pick-up order: the card reads "待自提"', async (
   await openOrderTab(page)
   await pickTab(page, '待发货', 1006)
   await card(page, 1006).getByRole('button', { name: '确认可提货' }).click()
-  await confirm(page, '是否确认？')
+  await answer(page, '是否确认？')
   await expect(card(page, 1006).locator('.store-order-card__status')).toHaveText('待自提')
   await expect(card(page, 1006).getByRole('button')).toHaveCount(0)
 })
@@ -115,7 +107,7 @@ test('"发货" on an express order opens the express page with the order', async
   await openOrderTab(page)
   await pickTab(page, '待发货', 1003)
   await card(page, 1003).getByRole('button', { name: '发货' }).click()
-  await confirm(page, '是否确认？')
+  await answer(page, '是否确认？')
   await expect(page.locator('[data-page-route="merchant/pages/store-click-delivery/index"]')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`/merchant/pages/store-click-delivery/index\\?id=1003&orderNumber=${number(1003)}$`))
 })
@@ -124,7 +116,7 @@ test('after-sale: agree to one request, refuse another with a reason, then pay t
   await openOrderTab(page)
   await pickTab(page, '售后', 1014)
   await card(page, 1014).getByRole('button', { name: '同意退款' }).click()
-  await confirm(page, '确定同意该订单的退款申请吗')
+  await answer(page, '确定同意该订单的退款申请吗')
   await expect(card(page, 1014).locator('.store-order-card__status')).toHaveText('审核通过')
   await expect(card(page, 1014).getByRole('button')).toHaveText(['查看详情'])
 
@@ -138,7 +130,7 @@ test('after-sale: agree to one request, refuse another with a reason, then pay t
   // The agreed order is paid back, not shipped.
   await expect(card(page, 1014).getByRole('button')).toHaveText(['订单信息', '退款', '查看详情'])
   await card(page, 1014).getByRole('button', { name: '退款' }).click()
-  await confirm(page, '确认已完成退款？')
+  await answer(page, '确认已完成退款？')
   await expect(page.locator('.van-toast', { hasText: '退款成功' })).toBeVisible()
   await expect(card(page, 1014)).toHaveCount(0)
   await expect(card(page, 1003)).toBeVisible()

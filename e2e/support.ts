@@ -17,6 +17,14 @@ export async function signInBeforeLoad(page: Page, phone: string = MERCHANT): Pr
   await page.addInitScript((value) => localStorage.setItem('ka:token', JSON.stringify(value)), token)
 }
 
+/** Answers the open dialog that asks `question` with one of its buttons, and waits until it has closed. */
+export async function answer(page: Page, question: string, button = '确定'): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: question })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: button }).click()
+  await expect(dialog).toBeHidden()
+}
+
 /** A tiny valid PNG: the sample server checks an upload's bytes, not just its name. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAoAAAAKCAIAAAACUFjqAAAAEElEQVR4nGP4jhcwjEpjAwBMsyGES9vzGAAAAABJRU5ErkJggg==',

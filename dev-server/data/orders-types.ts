@@ -82,6 +82,8 @@ export interface Order {
   orderDetailList: OrderLine[]
   /** The status an open after-sale request returns the order to when it ends without a refund. */
   statusBeforeAfterSale: number | null
+  /** Shown to the merchant with its codes as decimal texts ("2"), as some server builds send them. */
+  codesAsText?: boolean
 }
 
 export interface AfterSale {

@@ -282,6 +282,37 @@ export function seedOrders(): Order[] {
       ...paid,
       receiptTime: '2026-12-24 15:22:08',
     }),
+    ...shippingOrders(paid),
+  ]
+}
+
+/** Orders of the order detail and the express form (1040 to 1049). */
+function shippingOrders(paid: Partial<Order>): Order[] {
+  return [
+    // Freight and a coupon, a line in money alone.
+    buildOrder({ id: 1040, lines: [orderLine(101, 1), orderLine(102, 2)], orderStatus: 2, freight: 6, couponMoney: 5, ...paid }),
+    // Reaches the merchant with its codes as texts; one line bought with points alone.
+    buildOrder({
+      id: 1041,
+      lines: [orderLine(105, 1), orderLine(104, 1, { skuPrice: 0, price: 0, subtotal: 0, skuIntegral: 900, integral: 900, subtotalIntegral: 900 })],
+      orderStatus: 2,
+      logisticsMode: 2,
+      deliverAddress: { ...HOME!, name: '林妈妈', mobile: '13700001111', fullAddress: '' },
+      selfDeliveryAddress: { fullAddress: findShop(1)!.pickUpAddress },
+      codesAsText: true,
+      ...paid,
+    }),
+    // Marked evaluated, yet no evaluation of it is kept.
+    buildOrder({
+      id: 1042,
+      lines: [orderLine(107, 1, { commentStatus: 1 })],
+      orderStatus: 4,
+      commentStatus: 1,
+      logistics: SHIPPED,
+      ...paid,
+      deliverTime: '2026-12-21 10:00:00',
+      receiptTime: '2026-12-23 18:45:30',
+    }),
   ]
 }
 

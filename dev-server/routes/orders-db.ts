@@ -21,6 +21,8 @@ export const db = {
   cart: [] as CartLine[],
   addresses: [] as Address[],
   payments: [] as Payment[],
+  /** Receipts printed per order id. */
+  prints: new Map<number, number>(),
   nextId: 1,
 }
 
@@ -33,6 +35,7 @@ export function resetOrderDb(): void {
   db.cart = seedCart()
   db.addresses = seedAddresses()
   db.payments = []
+  db.prints = new Map()
   db.nextId = 9000
 }
 
@@ -69,7 +72,7 @@ const PAYMENT_NAMES: Record<number, string> = {
 
 /** An order as the app receives it: the server's bookkeeping fields stay here. */
 export function orderView(order: Order) {
-  const { userId: _userId, riderId: _riderId, statusBeforeAfterSale: _before, ...shown } = order
+  const { userId: _userId, riderId: _riderId, statusBeforeAfterSale: _before, codesAsText: _text, ...shown } = order
   // An order under after-sale carries the state of its latest request, which its status text shows.
   const latest = order.afterSaleType === null ? undefined : db.afterSales.filter((entry) => entry.orderId === order.id).at(-1)
   return {
@@ -78,6 +81,30 @@ export function orderView(order: Order) {
     paymentMethodName: order.paymentTime ? (PAYMENT_NAMES[order.paymentMethod] ?? '') : '',
     shopName: order.shopInfo.name,
   }
+}
+
+const CODE_FIELDS = [
+  'orderStatus',
+  'orderType',
+  'groupStatus',
+  'writeOff',
+  'logisticsMode',
+  'deliveryStatus',
+  'acceptStatus',
+  'commentStatus',
+  'afterSaleType',
+  'afterSaleStatus',
+  'checkStatus',
+  'paymentMethod',
+] as const
+
+/** An order as the merchant receives it; an order so marked carries its codes as texts. */
+export function shopOrderView(order: Order) {
+  const view: Record<string, unknown> = orderView(order)
+  if (order.codesAsText) {
+    for (const field of CODE_FIELDS) if (typeof view[field] === 'number') view[field] = String(view[field])
+  }
+  return view
 }
 
 export function afterSaleView(record: AfterSale) {

@@ -16,7 +16,8 @@ beforeEach(() => harness.reset())
 const get = (path: string, who: Who = 'merchant') => harness.call('rest/api/' + path, who)
 const post = (path: string, body: unknown, who: Who = 'merchant') => harness.call('rest/api/' + path, who, body)
 
-type Row = { id: number; shopId?: number; orderStatus: number; writeOff: number; logisticsMode: number }
+// Codes may arrive as texts (order 1041), so rows are compared by value.
+type Row = { id: number; shopId?: number; orderStatus: number | string; writeOff: number | string; logisticsMode: number | string }
 
 async function shopList(query: string): Promise<Row[]> {
   const reply = await get('mall/order/shop/list/page?pageNum=1&pageSize=100&' + query)
@@ -29,10 +30,15 @@ const orderOf = async (id: number) => (await shopList('orderStatus=')).find((row
 describe('the shop order list', () => {
   it.each([
     ['every status', 'orderStatus=', () => true, [1001, 1014, 1016, 1018, 1033]],
-    ['waiting for dispatch', 'orderStatus=2', (o: Row) => o.orderStatus === 2, [1003, 1004, 1005, 1006, 1007, 1032]],
-    ['rider orders to answer', 'orderStatus=2&writeOff=0&logisticsMode=1', (o: Row) => o.orderStatus === 2 && o.writeOff === 0 && o.logisticsMode === 1, [1004, 1005]],
-    ['waiting for write-off', 'orderStatus=3&writeOff=1', (o: Row) => o.orderStatus === 3 && o.writeOff === 1, [1009]],
-    ['completed', 'orderStatus=4', (o: Row) => o.orderStatus === 4, [1011, 1012, 1030, 1031, 1033]],
+    ['waiting for dispatch', 'orderStatus=2', (o: Row) => Number(o.orderStatus) === 2, [1003, 1004, 1005, 1006, 1007, 1032, 1040, 1041]],
+    [
+      'rider orders to answer',
+      'orderStatus=2&writeOff=0&logisticsMode=1',
+      (o: Row) => Number(o.orderStatus) === 2 && Number(o.writeOff) === 0 && Number(o.logisticsMode) === 1,
+      [1004, 1005],
+    ],
+    ['waiting for write-off', 'orderStatus=3&writeOff=1', (o: Row) => Number(o.orderStatus) === 3 && Number(o.writeOff) === 1, [1009]],
+    ['completed', 'orderStatus=4', (o: Row) => Number(o.orderStatus) === 4, [1011, 1012, 1030, 1031, 1033, 1042]],
   ])('lists %s of the caller\'s shop only', async (_name, query, matches, expected) => {
     const rows = await shopList(query)
     expect(rows.every(matches)).toBe(true)

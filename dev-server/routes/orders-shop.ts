@@ -3,7 +3,7 @@ import type { Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES, findShop } from '../data/orders-catalogue.ts'
 import { money } from '../data/orders.ts'
 import type { Order } from '../data/orders-types.ts'
-import { afterSaleById, db, filterValue, orderById, orderOf, orderView, riderView } from './orders-db.ts'
+import { afterSaleById, db, filterValue, orderById, orderOf, riderView, shopOrderView } from './orders-db.ts'
 import {
   answerOrder,
   checkMerchant,
@@ -40,7 +40,7 @@ function sameFilter(order: Order, query: Record<string, string>): boolean {
 
 function registerShop(api: Api): void {
   api.get('mall/order/shop/list/page', ({ query, user }) =>
-    page(shopOrders(user!).filter((order) => sameFilter(order, query)).sort((a, b) => b.id - a.id).map(orderView), query),
+    page(shopOrders(user!).filter((order) => sameFilter(order, query)).sort((a, b) => b.id - a.id).map(shopOrderView), query),
   )
 
   api.get('mall/order/shop/shopOrderDetailById/:id', ({ req, user }) => {
@@ -50,11 +50,13 @@ function registerShop(api: Api): void {
   })
 
   api.get('mall/order/shop/printOrder/:orderId', ({ req, user }) => {
-    checkMerchant(orderById(req.params.orderId), user!)
+    const order = checkMerchant(orderById(req.params.orderId), user!)
+    // No printer here: the count stands in for the receipt.
+    db.prints.set(order.id, (db.prints.get(order.id) ?? 0) + 1)
     return { code: 200, msg: '已发送到小票打印机', data: null }
   })
 
-  api.get('mall/order/shop/:orderId', ({ req, user }) => orderView(checkMerchant(orderById(req.params.orderId), user!)))
+  api.get('mall/order/shop/:orderId', ({ req, user }) => shopOrderView(checkMerchant(orderById(req.params.orderId), user!)))
 
   api.post('mall/order/shop/acceptOrder', ({ body, user }) => {
     answerOrder(checkMerchant(orderById(body.id, 'id'), user!), Number(body.acceptStatus))
@@ -62,8 +64,9 @@ function registerShop(api: Api): void {
   })
 
   api.post('mall/order/orderDeliver', ({ body, user }) => {
+    // The whole order ships to the address it was bought for: lines and address in the body are not read.
     const order = checkMerchant(orderById(body.orderId), user!)
-    ship(order, body.logistics as Record<string, string> | undefined)
+    ship(order, body.logistics as Record<string, unknown> | undefined)
     return null
   })
 

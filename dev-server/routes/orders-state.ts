@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
+import { EXPRESS_COMPANIES } from '../data/orders-catalogue.ts'
 import type { AfterSale, Logistics, Order, OrderLine } from '../data/orders-types.ts'
 
 /** The moves an order may make, and who may make them. Each move checks, then changes the records in place. */
@@ -57,7 +58,17 @@ export function answerOrder(order: Order, acceptStatus: number): void {
   order.acceptStatus = acceptStatus
 }
 
-export function ship(order: Order, logistics: Partial<Logistics> | undefined): void {
+/** The enabled company a shipment names; a code sent with it must be that company's. */
+function listedCompany(logistics: Partial<Record<keyof Logistics, unknown>> | undefined) {
+  const name = String(logistics?.logisticsCompany ?? '').trim()
+  if (!name) refuse('请选择快递公司')
+  const company = EXPRESS_COMPANIES.find((entry) => entry.isEnabled === 1 && entry.name === name)
+  const code = String(logistics?.logisticsCompanyCode ?? '').trim()
+  if (!company || (code && code !== company.code)) refuse('请选择列表中的快递公司')
+  return company
+}
+
+export function ship(order: Order, logistics: Partial<Record<keyof Logistics, unknown>> | undefined): void {
   if (order.orderStatus !== 2) refuse('只有待发货的订单可以发货')
   if (order.writeOff === 1) refuse('核销订单无需发货')
   if (isGatheringGroup(order)) refuse('拼团未成功，暂不能发货')
@@ -65,15 +76,10 @@ export function ship(order: Order, logistics: Partial<Logistics> | undefined): v
   if (order.afterSaleStatus === 1) refuse('该订单已同意退款，不能发货')
   if (order.logisticsMode === 1) refuse('同城配送订单由骑手配送')
   if (order.logisticsMode === 0) {
-    const company = String(logistics?.logisticsCompany ?? '').trim()
+    const company = listedCompany(logistics)
     const number = String(logistics?.logisticsSingleNumber ?? '').trim()
-    if (!company) refuse('请选择快递公司')
     if (!number) refuse('请输入快递单号')
-    order.logistics = {
-      logisticsCompany: company,
-      logisticsCompanyCode: String(logistics?.logisticsCompanyCode ?? ''),
-      logisticsSingleNumber: number,
-    }
+    order.logistics = { logisticsCompany: company.name, logisticsCompanyCode: company.code, logisticsSingleNumber: number }
   }
   order.orderStatus = 3
   order.deliverTime = timeText()

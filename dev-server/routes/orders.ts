@@ -280,6 +280,15 @@ export function register(api: Api): void {
 
 export function mount(app: Express): void {
   mountPayProvider(app)
+  // Browser-test support: how many receipts an order has had printed.
+  app.get('/__test__/prints/:orderId', (req, res) => {
+    const orderId = Number(req.params.orderId)
+    if (!Number.isInteger(orderId)) {
+      res.json({ code: 400, msg: '参数错误：orderId', data: null })
+      return
+    }
+    res.json({ code: 200, msg: '操作成功', data: { orderId, prints: db.prints.get(orderId) ?? 0 } })
+  })
 }
 
 export function reset(): void {

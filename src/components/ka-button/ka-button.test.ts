@@ -19,4 +19,14 @@ describe('KaButton', () => {
     await wrapper.trigger('click')
     expect(wrapper.emitted('click')).toEqual([[], []])
   })
+
+  it('raises nothing while disabled, and again once enabled', async () => {
+    const wrapper = mount(KaButton, { props: { disabled: true } })
+    expect(wrapper.attributes('disabled')).toBeDefined()
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toBeUndefined()
+    await wrapper.setProps({ disabled: false })
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toEqual([[]])
+  })
 })

@@ -13,28 +13,49 @@ export type CardAction =
   | 'refuseRefund'
   | 'agreeRefund'
 
-/** A button of a card; one without an action is a label. */
-export interface CardButton {
+/** A button of a card or of the order detail's footer; one without an action is a label. */
+export interface CardButton<A extends string = CardAction> {
   text: string
-  action?: CardAction
+  action?: A
   primary?: boolean
+}
+
+const approvedRefund = (record: StoreOrderRecord) => codeOf(record.afterSaleStatus) === 1
+
+/**
+ * "发货" (express) or "确认可提货" on a paid order the shop sends out itself: riders carry local orders, redeem-code
+ * orders are handed over in the shop, a gathering group may still fail, and goods whose refund is agreed stay.
+ */
+export function shipButton(record: StoreOrderRecord): CardButton<'ship'> | null {
+  const mode = codeOf(record.logisticsMode)
+  if (codeOf(record.orderStatus) !== 2 || codeOf(record.writeOff) !== 0 || mode === 1) return null
+  if (inProgressGroup(record) || approvedRefund(record)) return null
+  return { text: mode === 0 ? '发货' : '确认可提货', action: 'ship', primary: true }
+}
+
+/** "拒接" and "接单" while a paid local-delivery order waits for the shop's answer. */
+export function answerButtons(record: StoreOrderRecord): CardButton<'refuseOrder' | 'acceptOrder'>[] {
+  if (codeOf(record.orderStatus) !== 2 || codeOf(record.logisticsMode) !== 1 || codeOf(record.acceptStatus) !== 0) return []
+  return [
+    { text: '拒接', action: 'refuseOrder' },
+    { text: '接单', action: 'acceptOrder', primary: true },
+  ]
+}
+
+/** "查看评价" on a completed order the buyer has evaluated. */
+export function evaluationButton(record: StoreOrderRecord): CardButton<'evaluations'> | null {
+  return codeOf(record.orderStatus) === 4 && codeOf(record.commentStatus) === 1
+    ? { text: '查看评价', action: 'evaluations', primary: true }
+    : null
 }
 
 function paidOrderButtons(record: StoreOrderRecord): CardButton[] {
   const buttons: CardButton[] = [{ text: '订单信息', action: 'orderInfo' }]
-  const gathering = inProgressGroup(record)
-  const mode = codeOf(record.logisticsMode)
-  const approvedRefund = codeOf(record.afterSaleStatus) === 1
-  if (gathering) buttons.push({ text: '拼团中' })
-  // Goods whose refund is agreed are not sent out.
-  if (!gathering && codeOf(record.writeOff) === 0 && !approvedRefund) {
-    if (mode === 0) buttons.push({ text: '发货', action: 'ship', primary: true })
-    else if (mode !== 1) buttons.push({ text: '确认可提货', action: 'ship', primary: true })
-  }
-  if (mode === 1 && codeOf(record.acceptStatus) === 0) {
-    buttons.push({ text: '拒接', action: 'refuseOrder' }, { text: '接单', action: 'acceptOrder', primary: true })
-  }
-  if (given(record.afterSaleType) && approvedRefund) buttons.push({ text: '退款', action: 'refundDone', primary: true })
+  if (inProgressGroup(record)) buttons.push({ text: '拼团中' })
+  const ship = shipButton(record)
+  if (ship) buttons.push(ship)
+  buttons.push(...answerButtons(record))
+  if (given(record.afterSaleType) && approvedRefund(record)) buttons.push({ text: '退款', action: 'refundDone', primary: true })
   return buttons
 }
 
@@ -48,9 +69,8 @@ export function cardButtonRows(record: StoreOrderRecord): CardButton[][] {
   const status = codeOf(record.orderStatus)
   if (!request && status === 2) rows.push(paidOrderButtons(record))
   if (!request && status === 4) {
-    const row: CardButton[] = [{ text: '订单信息', action: 'orderInfo' }]
-    if (codeOf(record.commentStatus) === 1) row.push({ text: '查看评价', action: 'evaluations', primary: true })
-    rows.push(row)
+    const evaluation = evaluationButton(record)
+    rows.push([{ text: '订单信息', action: 'orderInfo' }, ...(evaluation ? [evaluation] : [])])
   }
   if (given(record.afterSaleType)) {
     const row: CardButton[] = [{ text: '查看详情', action: 'requestDetail' }]

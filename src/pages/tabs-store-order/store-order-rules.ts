@@ -79,3 +79,14 @@ export function detailQuery(record: StoreOrderRecord, withType = true): { id: un
   const id = isAfterSaleRecord(record) ? record.orderId : record.id
   return withType ? { id, type: record.orderStatus } : { id }
 }
+
+/** Every line of an order at its full quantity, as a shipment of the whole order lists them. */
+export function shipmentLines(lines: StoreOrderLine[] | undefined) {
+  return (lines ?? []).map((line) => ({
+    detailId: line.id,
+    productId: line.productId,
+    productName: line.productName,
+    deliveryAmount: line.amount,
+    logistics: {},
+  }))
+}
