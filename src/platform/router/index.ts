@@ -5,6 +5,7 @@ import { hasPageFile, loadPageFile } from './page-files'
 import { addressBelow } from './stack'
 
 export type { CurrentPage, LivePage, PageRouter } from './page-router'
+export { bundlePage } from './page-files'
 export type { PageQuery } from './stack'
 
 /** The app's base path; a relative build base can only mean the site root for history URLs. */
