@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { existsSync, writeFileSync } from 'node:fs'
 import { build } from 'vite'
 import { sizes, startupFiles } from './bench/assets.mjs'
-import { CPU_SLOWDOWN, browserCpus, coldLoad, firstPaintTime, launchBrowser, merchantPage, serve, tapTimes } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, ENTRY_ADDRESS, browserCpus, coldLoad, firstPaintTime, launchBrowser, merchantPage, serve, tapTimes } from './bench/browser.mjs'
 import { median, middleMean } from './bench/stats.mjs'
 import { TRACE_CATEGORIES, startupTable, startupTimes } from './bench/trace-table.mjs'
 
@@ -44,7 +44,7 @@ async function buildBaseline(outDir) {
  * is not counted.
  */
 async function paintsInTurns(browser, app, baseline) {
-  await coldLoad(browser, app.address)
+  await coldLoad(browser, app.address, { app: true })
   await coldLoad(browser, baseline.address)
   const appRuns = []
   const baselineRuns = []
@@ -54,7 +54,7 @@ async function paintsInTurns(browser, app, baseline) {
       [baseline, baselineRuns],
     ]
     if (i % 2) pair.reverse()
-    for (const [server, runs] of pair) runs.push(await coldLoad(browser, server.address))
+    for (const [server, runs] of pair) runs.push(await coldLoad(browser, server.address, { app: server === app }))
   }
   return { appRuns, baselineRuns }
 }

@@ -77,20 +77,20 @@ async function merchantToken(address) {
   return (await reply.json()).data.token
 }
 
-// Any storage key that names the login token reads the demo merchant's token, whatever namespace the storage
-// layer uses, so the entry page starts signed in as a real merchant would. Runs in the page.
-function plantToken(token) {
-  const getItem = Storage.prototype.getItem
-  Storage.prototype.getItem = function (key) {
-    const value = getItem.call(this, key)
-    return value === null && /(^|[^a-z])token$/i.test(key) ? JSON.stringify(token) : value
-  }
+// Where the app's storage keeps the login token; the bench checks that the entry page did open signed in.
+const TOKEN_KEY = 'ka:token'
+/** The address bar once the app has opened its entry page. */
+export const ENTRY_ADDRESS = '**/pages/main/index'
+
+// Runs in the page before the app: the demo merchant's session, as a signed-in merchant's phone would hold it.
+function plantToken({ key, token }) {
+  if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(token))
 }
 
 /** A fresh context (empty cache) signed in as the demo merchant, its page at the bench's CPU slow-down. */
 export async function merchantPage(browser, address) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await context.addInitScript(plantToken, await merchantToken(address))
+  await context.addInitScript(plantToken, { key: TOKEN_KEY, token: await merchantToken(address) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -115,12 +115,22 @@ export function firstPaintTime() {
   })
 }
 
-/** One cold load: the first contentful paint and the files loaded before it. */
-export async function coldLoad(browser, address) {
+// Runs in the page: whether the app started signed in.
+function signedIn() {
+  return document.querySelector('#app')?.__vue_app__?.config.globalProperties.$store?.state.logged === true
+}
+
+/**
+ * One cold load: the first contentful paint and the files requested before it. For the app, the bench stops
+ * unless it started signed in, as the entry page would otherwise be measured on its way to the sign-in page.
+ */
+export async function coldLoad(browser, address, { app = false } = {}) {
   const { context, page } = await merchantPage(browser, address)
   try {
     await page.goto(address, { waitUntil: 'load' })
-    return await page.evaluate(firstPaintTime)
+    const paint = await page.evaluate(firstPaintTime)
+    if (app && !(await page.evaluate(signedIn))) throw new Error(`the app did not start signed in: is the token still kept under "${TOKEN_KEY}"?`)
+    return paint
   } finally {
     await context.close()
   }
@@ -169,7 +179,7 @@ export async function tapTimes(browser, address, route, runs) {
     for (let i = 0; i <= runs; i++) {
       await page.goto(address, { waitUntil: 'load' })
       // The address bar follows once the first page is drawn and the history is in: the app is settled.
-      await page.waitForURL('**/pages/main/index')
+      await page.waitForURL(ENTRY_ADDRESS)
       await page.evaluate(armLink, { url, route })
       await page.locator('#bench-link').tap()
       const time = await page.evaluate(() => window.__benchTap)
