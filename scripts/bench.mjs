@@ -13,7 +13,7 @@ import { join } from 'node:path'
 import { existsSync, writeFileSync } from 'node:fs'
 import { build } from 'vite'
 import { sizes, startupFiles } from './bench/assets.mjs'
-import { CPU_SLOWDOWN, ENTRY_ADDRESS, browserCpus, coldLoad, firstPaintTime, launchBrowser, merchantPage, serve, tapTimes } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, browserCpus, browserNice, coldLoad, launchBrowser, loadAndPaint, merchantPage, serve, tapTimes } from './bench/browser.mjs'
 import { median, middleMean } from './bench/stats.mjs'
 import { TRACE_CATEGORIES, startupTable, startupTimes } from './bench/trace-table.mjs'
 
@@ -59,6 +59,12 @@ async function paintsInTurns(browser, app, baseline) {
   return { appRuns, baselineRuns }
 }
 
+function conditions() {
+  const cpus = browserCpus()
+  const nice = browserNice()
+  return [`${CPU_SLOWDOWN}x CPU slow-down, 375x812`, cpus ? `browser on cores ${cpus}` : 'browser not pinned', nice ? `niceness ${nice}` : ''].filter(Boolean).join(', ')
+}
+
 const kb = (bytes) => (bytes / 1000).toFixed(1).padStart(8) + ' kB'
 const ms = (value) => `${value.toFixed(0)} ms`.padStart(7)
 const verdict = (pass) => (pass ? 'PASS' : 'FAIL')
@@ -67,8 +73,7 @@ async function bench() {
   const appDir = await buildApp(join(out, 'app'))
   const baselineDir = await buildBaseline(join(out, 'baseline'))
   const demoDir = await buildApp(join(out, 'app-demo'), 'e2e')
-  const cpus = browserCpus()
-  const browser = await launchBrowser(out, cpus)
+  const browser = await launchBrowser(out)
   const servers = await Promise.all([appDir, baselineDir, demoDir].map((dir) => serve(root, dir)))
   let appRuns, baselineRuns, taps
   try {
@@ -80,20 +85,22 @@ async function bench() {
     await browser.close()
   }
 
-  // The files of the entry page: its static module graph plus whatever else had arrived before the first paint.
+  // The files of the entry page: its static module graph (index.html's scripts and styles and what they import),
+  // and whatever else the running app asked for before the first paint was reported.
+  const graph = new Set(startupFiles(appDir))
   const fetched = new Set(appRuns.flatMap((run) => run.files))
-  const files = [...new Set([...startupFiles(appDir), ...fetched])].filter((file) => existsSync(join(appDir, file))).sort()
+  const files = [...new Set([...graph, ...fetched])].filter((file) => existsSync(join(appDir, file))).sort()
   const table = sizes(appDir, files)
-  console.log('\n(a) Entry page: JS and CSS loaded before the first paint')
-  for (const row of table) console.log(`  ${row.file.padEnd(48)} raw ${kb(row.raw)}   gzip ${kb(row.gzip)}`)
+  console.log('\n(a) Entry page: JS and CSS requested before the first paint')
+  for (const row of table) console.log(`  ${(graph.has(row.file) ? '  ' : '* ') + row.file.padEnd(48)} raw ${kb(row.raw)}   gzip ${kb(row.gzip)}`)
   const total = (ext, key) => table.filter((row) => row.file.endsWith(ext)).reduce((sum, row) => sum + row[key], 0)
-  console.log(`  JS  total: raw ${kb(total('.js', 'raw'))}   gzip ${kb(total('.js', 'gzip'))}`)
-  console.log(`  CSS total: raw ${kb(total('.css', 'raw'))}   gzip ${kb(total('.css', 'gzip'))}`)
+  console.log(`    JS  total: raw ${kb(total('.js', 'raw'))}   gzip ${kb(total('.js', 'gzip'))}`)
+  console.log(`    CSS total: raw ${kb(total('.css', 'raw'))}   gzip ${kb(total('.css', 'gzip'))}`)
+  if (table.some((row) => !graph.has(row.file))) console.log('  * asked for by the running app before the paint was reported; counted all the same')
 
   const paints = { app: appRuns.map((run) => run.paint), baseline: baselineRuns.map((run) => run.paint) }
   const kept = Math.min(KEEP, RUNS)
-  const where = cpus ? `browser on cores ${cpus}` : 'browser not pinned'
-  console.log(`\n(b) First contentful paint: ${RUNS} cold loads of each in turns, ${CPU_SLOWDOWN}x CPU slow-down, 375x812, ${where}`)
+  console.log(`\n(b) First contentful paint: ${RUNS} cold loads of each in turns, ${conditions()}`)
   console.log(`  ${''.padEnd(9)} median  mean of middle ${kept}   runs`)
   for (const [side, values] of Object.entries(paints)) {
     console.log(`  ${side.padEnd(9)}${ms(median(values))}  ${ms(middleMean(values, KEEP))}           ${values.map((v) => v.toFixed(0)).join(', ')}`)
@@ -114,11 +121,10 @@ async function bench() {
 
 /** One traced cold load of the page at address; the trace is written to file. */
 async function tracedLoad(browser, address, file) {
-  const { context, page } = await merchantPage(browser, address)
+  const { context, page, report } = await merchantPage(browser, address)
   try {
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-    await page.goto(address, { waitUntil: 'load' })
-    await page.evaluate(firstPaintTime)
+    await loadAndPaint(page, report, address)
     const trace = JSON.parse(String(await browser.stopTracing()))
     writeFileSync(file, JSON.stringify(trace))
     return startupTimes(trace.traceEvents ?? trace)
@@ -131,8 +137,7 @@ async function tracedLoad(browser, address, file) {
 async function trace() {
   const appDir = await buildApp(join(out, 'app'))
   const baselineDir = await buildBaseline(join(out, 'baseline'))
-  const cpus = browserCpus()
-  const browser = await launchBrowser(out, cpus)
+  const browser = await launchBrowser(out)
   const servers = await Promise.all([appDir, baselineDir].map((dir) => serve(root, dir)))
   try {
     const [app, baseline] = servers
@@ -140,7 +145,7 @@ async function trace() {
     await coldLoad(browser, app.address)
     const appLoad = await tracedLoad(browser, app.address, join(out, 'trace-app.json'))
     const baselineLoad = await tracedLoad(browser, baseline.address, join(out, 'trace-baseline.json'))
-    console.log(`\nOne cold load each at ${CPU_SLOWDOWN}x CPU slow-down, 375x812, ${cpus ? `browser on cores ${cpus}` : 'browser not pinned'}; traces in ${out}/trace-*.json`)
+    console.log(`\nOne cold load each, ${conditions()}; traces in ${out}/trace-*.json`)
     console.log(`entry chunks: app ${appLoad.entry}, blank page ${baselineLoad.entry}\n`)
     console.log(startupTable([
       { name: 'app', load: appLoad },

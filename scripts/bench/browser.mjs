@@ -2,7 +2,6 @@
 import { spawn, execSync } from 'node:child_process'
 import { chmodSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { availableParallelism } from 'node:os'
 import { chromium } from '@playwright/test'
 
 export const CPU_SLOWDOWN = 4
@@ -17,34 +16,29 @@ function chromiumPath() {
   }
 }
 
-function hasTaskset() {
-  try {
-    execSync('command -v taskset', { shell: '/bin/sh', stdio: 'ignore' })
-    return true
-  } catch {
-    return false
-  }
-}
-
 /**
- * The cores the browser runs on: BENCH_CPUS as taskset takes it ("2-5", "1,3"), "none" for no pinning.
- * Unset, the browser gets the last four cores when taskset is there: its processes then stay on the same
- * caches for the whole bench, whatever else the machine runs.
+ * The cores the browser is pinned to: BENCH_CPUS as taskset takes it ("2-5", "1,3"); unset or "none", the
+ * browser is not pinned. Pinning keeps the browser's threads on the same caches on a quiet machine; on a
+ * machine that others keep busy it ties the browser to cores it must share and makes the bench less steady.
  */
-export function browserCpus(env = process.env, cores = availableParallelism(), taskset = hasTaskset()) {
+export function browserCpus(env = process.env) {
   const asked = env.BENCH_CPUS?.trim()
-  if (asked === 'none' || !taskset) return null
-  if (asked) return asked
-  if (cores < 6) return null
-  return `${cores - 4}-${cores - 1}`
+  return asked && asked !== 'none' ? asked : null
 }
 
-/** Launches chromium, pinned to `cpus` through a small wrapper when given. */
-export async function launchBrowser(workDir, cpus) {
+/** Extra niceness of the browser (BENCH_NICE, as `nice -n` takes it), for the same reason and with the same caveat. */
+export function browserNice(env = process.env) {
+  const asked = env.BENCH_NICE?.trim()
+  return asked && /^-?\d+$/.test(asked) ? asked : null
+}
+
+/** Launches chromium, pinned to `cpus` and at niceness `nice` through a small wrapper when given. */
+export async function launchBrowser(workDir, { cpus = browserCpus(), nice = browserNice() } = {}) {
   let executablePath = chromiumPath()
-  if (cpus) {
-    const wrapper = join(workDir, 'chromium-pinned.sh')
-    writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${cpus} ${JSON.stringify(executablePath)} "$@"\n`)
+  if (cpus || nice) {
+    const wrapper = join(workDir, 'chromium-wrapped.sh')
+    const prefix = [cpus ? `taskset -c ${cpus}` : '', nice ? `nice -n ${nice}` : ''].filter(Boolean).join(' ')
+    writeFileSync(wrapper, `#!/bin/sh\nexec ${prefix} ${JSON.stringify(executablePath)} "$@"\n`)
     chmodSync(wrapper, 0o755)
     executablePath = wrapper
   }
@@ -87,32 +81,54 @@ function plantToken({ key, token }) {
   if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(token))
 }
 
-/** A fresh context (empty cache) signed in as the demo merchant, its page at the bench's CPU slow-down. */
+// Runs in every document of the page before its own scripts: reports the first contentful paint and the JS and
+// CSS requested before it through the bench's binding, so that nothing of the bench runs in the page before then.
+function watchFirstPaint() {
+  if (!/^https?:$/.test(location.protocol)) return
+  new PerformanceObserver((list, observer) => {
+    const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint')
+    if (!paint) return
+    observer.disconnect()
+    const files = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= paint.startTime && /\.(js|css)(\?|$)/.test(new URL(entry.name).pathname))
+      .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''))
+    window.__benchReport('paint', { paint: paint.startTime, files })
+  }).observe({ type: 'paint', buffered: true })
+}
+
+/**
+ * A fresh context (empty cache) signed in as the demo merchant, its page at the bench's CPU slow-down.
+ * `report(kind)` resolves with the next report of that kind from the page.
+ */
 export async function merchantPage(browser, address) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript(plantToken, { key: TOKEN_KEY, token: await merchantToken(address) })
+  const waiting = new Map()
+  await context.exposeBinding('__benchReport', (_source, kind, value) => {
+    waiting.get(kind)?.(value)
+    waiting.delete(kind)
+  })
+  await context.addInitScript(watchFirstPaint)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page }
+  const report = (kind, timeout = 30_000) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ${kind} report from the page within ${timeout / 1000} s`)), timeout)
+      waiting.set(kind, (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      })
+    })
+  return { context, page, report }
 }
 
-// Runs in the page: the first contentful paint and the JS and CSS requested before it.
-export function firstPaintTime() {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no first contentful paint within 30 s')), 30_000)
-    new PerformanceObserver((list, observer) => {
-      const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint')
-      if (!paint) return
-      observer.disconnect()
-      clearTimeout(timer)
-      const files = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= paint.startTime && /\.(js|css)(\?|$)/.test(new URL(entry.name).pathname))
-        .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''))
-      resolve({ paint: paint.startTime, files })
-    }).observe({ type: 'paint', buffered: true })
-  })
+/** Opens address in the page and resolves with its first contentful paint and the files requested before it. */
+export async function loadAndPaint(page, report, address) {
+  const painted = report('paint')
+  await page.goto(address, { waitUntil: 'commit' })
+  return painted
 }
 
 // Runs in the page: whether the app started signed in.
@@ -125,10 +141,9 @@ function signedIn() {
  * unless it started signed in, as the entry page would otherwise be measured on its way to the sign-in page.
  */
 export async function coldLoad(browser, address, { app = false } = {}) {
-  const { context, page } = await merchantPage(browser, address)
+  const { context, page, report } = await merchantPage(browser, address)
   try {
-    await page.goto(address, { waitUntil: 'load' })
-    const paint = await page.evaluate(firstPaintTime)
+    const paint = await loadAndPaint(page, report, address)
     if (app && !(await page.evaluate(signedIn))) throw new Error(`the app did not start signed in: is the token still kept under "${TOKEN_KEY}"?`)
     return paint
   } finally {
@@ -137,8 +152,8 @@ export async function coldLoad(browser, address, { app = false } = {}) {
 }
 
 // Runs in the page: puts a link over the entry page that opens `url` the way a page's own link does, through
-// the navigation every component gets, and resolves with the time from the tap to the end of the first frame
-// that draws the pushed page.
+// the navigation every component gets, and reports the time from the tap to the end of the first frame that
+// draws the pushed page.
 function armLink({ url, route }) {
   const navigation = document.querySelector('#app').__vue_app__.config.globalProperties
   const link = document.createElement('a')
@@ -153,18 +168,16 @@ function armLink({ url, route }) {
     event.preventDefault()
     navigation.pushPage(url)
   })
-  window.__benchTap = new Promise((resolve) => {
-    new MutationObserver((_changes, observer) => {
-      if (!document.querySelector(`[data-page-route="${route}"]`)) return
-      observer.disconnect()
-      // The frame's own rendering runs after its animation-frame callbacks; the message comes after it.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now() - tappedAt)
-        channel.port2.postMessage(null)
-      })
-    }).observe(document.body, { childList: true, subtree: true })
-  })
+  new MutationObserver((_changes, observer) => {
+    if (!document.querySelector(`[data-page-route="${route}"]`)) return
+    observer.disconnect()
+    // The frame's own rendering runs after its animation-frame callbacks; the message comes after it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => window.__benchReport('tap', performance.now() - tappedAt)
+      channel.port2.postMessage(null)
+    })
+  }).observe(document.body, { childList: true, subtree: true })
 }
 
 /**
@@ -172,17 +185,18 @@ function armLink({ url, route }) {
  * opens the entry page anew and taps; a first tap, not counted, brings the chunk into the cache.
  */
 export async function tapTimes(browser, address, route, runs) {
-  const { context, page } = await merchantPage(browser, address)
+  const { context, page, report } = await merchantPage(browser, address)
   const url = `/${route}`
   try {
     const times = []
     for (let i = 0; i <= runs; i++) {
-      await page.goto(address, { waitUntil: 'load' })
+      await loadAndPaint(page, report, address)
       // The address bar follows once the first page is drawn and the history is in: the app is settled.
       await page.waitForURL(ENTRY_ADDRESS)
       await page.evaluate(armLink, { url, route })
+      const tapped = report('tap')
       await page.locator('#bench-link').tap()
-      const time = await page.evaluate(() => window.__benchTap)
+      const time = await tapped
       if (i > 0) times.push(time)
     }
     return times
