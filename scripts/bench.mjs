@@ -11,9 +11,10 @@
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { existsSync, writeFileSync } from 'node:fs'
+import { availableParallelism, loadavg } from 'node:os'
 import { build } from 'vite'
 import { sizes, startupFiles } from './bench/assets.mjs'
-import { CPU_SLOWDOWN, browserCpus, browserNice, coldLoad, launchBrowser, loadAndPaint, merchantPage, serve, tapTimes } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, browserCpus, coldLoad, launchBrowser, loadAndPaint, merchantPage, serve, tapTimes } from './bench/browser.mjs'
 import { median, middleMean } from './bench/stats.mjs'
 import { TRACE_CATEGORIES, startupTable, startupTimes } from './bench/trace-table.mjs'
 
@@ -61,8 +62,8 @@ async function paintsInTurns(browser, app, baseline) {
 
 function conditions() {
   const cpus = browserCpus()
-  const nice = browserNice()
-  return [`${CPU_SLOWDOWN}x CPU slow-down, 375x812`, cpus ? `browser on cores ${cpus}` : 'browser not pinned', nice ? `niceness ${nice}` : ''].filter(Boolean).join(', ')
+  const load = loadavg()[0].toFixed(1)
+  return `${CPU_SLOWDOWN}x CPU slow-down, 375x812, ${cpus ? `browser on cores ${cpus}` : 'browser not pinned'}, load ${load} on ${availableParallelism()} cores`
 }
 
 const kb = (bytes) => (bytes / 1000).toFixed(1).padStart(8) + ' kB'

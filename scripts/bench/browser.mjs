@@ -26,19 +26,12 @@ export function browserCpus(env = process.env) {
   return asked && asked !== 'none' ? asked : null
 }
 
-/** Extra niceness of the browser (BENCH_NICE, as `nice -n` takes it), for the same reason and with the same caveat. */
-export function browserNice(env = process.env) {
-  const asked = env.BENCH_NICE?.trim()
-  return asked && /^-?\d+$/.test(asked) ? asked : null
-}
-
-/** Launches chromium, pinned to `cpus` and at niceness `nice` through a small wrapper when given. */
-export async function launchBrowser(workDir, { cpus = browserCpus(), nice = browserNice() } = {}) {
+/** Launches chromium, pinned to `cpus` through a small wrapper when given. */
+export async function launchBrowser(workDir, { cpus = browserCpus() } = {}) {
   let executablePath = chromiumPath()
-  if (cpus || nice) {
-    const wrapper = join(workDir, 'chromium-wrapped.sh')
-    const prefix = [cpus ? `taskset -c ${cpus}` : '', nice ? `nice -n ${nice}` : ''].filter(Boolean).join(' ')
-    writeFileSync(wrapper, `#!/bin/sh\nexec ${prefix} ${JSON.stringify(executablePath)} "$@"\n`)
+  if (cpus) {
+    const wrapper = join(workDir, 'chromium-pinned.sh')
+    writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${cpus} ${JSON.stringify(executablePath)} "$@"\n`)
     chmodSync(wrapper, 0o755)
     executablePath = wrapper
   }
@@ -52,11 +45,15 @@ export function serve(root, distDir) {
     env: { ...process.env, PORT: '0', DIST_DIR: distDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
+  // A bench that fails or is stopped leaves no server behind.
+  const stop = () => child.kill('SIGTERM')
+  process.once('exit', stop)
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130))
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`sample server ended (${code})`)))
     child.stdout.on('data', (chunk) => {
       const address = String(chunk).match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0]
-      if (address) resolve({ address, stop: () => child.kill('SIGTERM') })
+      if (address) resolve({ address, stop })
     })
   })
 }
