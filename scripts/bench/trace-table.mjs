@@ -43,7 +43,7 @@ export const ROWS = [
 const fileOf = (url) => url.replace(/^[a-z]+:\/\/[^/]+\//i, '').replace(/\?.*$/, '')
 
 /** The renderer main thread and the window [navigation start, first contentful paint] of the measured load. */
-function window(events) {
+function measuredWindow(events) {
   const fcp = events.find((event) => event.name === 'firstContentfulPaint')
   if (!fcp) throw new Error('the trace holds no first contentful paint')
   const frame = fcp.args?.frame
@@ -60,7 +60,7 @@ function window(events) {
  * events); the chunk of module evaluations and microtasks is the last module compiled.
  */
 export function startupTimes(events) {
-  const { pid, tid, from, to } = window(events)
+  const { pid, tid, from, to } = measuredWindow(events)
   const own = events
     .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.ts < to && event.ts + (event.dur ?? 0) > from)
     .map((event) => ({ event, start: Math.max(event.ts, from), end: Math.min(event.ts + (event.dur ?? 0), to) }))
