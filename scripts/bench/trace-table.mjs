@@ -72,6 +72,7 @@ export function startupTimes(events) {
   let entry = ''
   let module = ''
   let lastCommit = null
+  let running = null
   for (const item of own) {
     while (stack.length && stack[stack.length - 1].end <= item.start) stack.pop()
     const parent = stack[stack.length - 1]
@@ -82,6 +83,7 @@ export function startupTimes(events) {
       entry ||= module
     }
     if (name === 'Commit') lastCommit = Math.max(lastCommit ?? item.end, item.end)
+    if (name === 'v8.evaluateModule') running ??= item.start
     const kind = KIND[name]
     const chunk = (url && fileOf(url)) || module || '(inline)'
     item.key =
@@ -97,8 +99,15 @@ export function startupTimes(events) {
   }
   add('idle', to - from - tops.reduce((sum, item) => sum + (item.end - item.start), 0))
   const times = new Map([...totals].map(([key, us]) => [key, us / 1000]))
-  // After its commit the first frame is rastered and shown off the main thread.
-  return { total: (to - from) / 1000, presenting: lastCommit === null ? 0 : (to - lastCommit) / 1000, entry, times }
+  return {
+    total: (to - from) / 1000,
+    // Until then the entry chunk was on its way: requested, streamed, compiled off the main thread.
+    running: running === null ? 0 : (running - from) / 1000,
+    // After its commit the first frame is rastered and shown off the main thread.
+    presenting: lastCommit === null ? 0 : (to - lastCommit) / 1000,
+    entry,
+    times,
+  }
 }
 
 /** Rows of one or more loads side by side: [label, ms per load]. Script rows name the chunk. */
@@ -117,7 +126,8 @@ export function startupRows(loads) {
     }
   }
   rows.push(['first contentful paint', loads.map((load) => load.total)])
-  rows.push(['(of which after the first frame was committed)', loads.map((load) => load.presenting)])
+  rows.push(['(the entry chunk started running at)', loads.map((load) => load.running)])
+  rows.push(['(the first frame was committed this long before the paint)', loads.map((load) => load.presenting)])
   return rows
 }
 

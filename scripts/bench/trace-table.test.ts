@@ -45,6 +45,7 @@ describe('startupTimes', () => {
     expect(load.total).toBe(100)
     expect(load.entry).toBe('assets/index-A.js')
     expect(load.presenting).toBe(22)
+    expect(load.running).toBe(12)
     expect(Object.fromEntries(load.times)).toEqual({
       setup: 3,
       'script\tentry chunk\ttop level': 15,
