@@ -1,13 +1,14 @@
 // `npm run bench`: start-up budget of the entry page.
-// (a) JS and CSS the entry page loads before its first paint, raw and gzip;
+// (a) JS and CSS the entry page requests before its first paint, raw and gzip;
 // (b) time to first contentful paint in headless chromium (375x812, 4x CPU slow-down), cold loads of the app
 //     and of a blank Vue page with one Vant button built the same way, taken in turns; the budget judges the
 //     ratio of the medians;
-// (c) time from a tap on a link of the entry page to the first frame of the pushed page, its chunk cached.
+// (c) time from a tap on a link over the entry page to the first frame of the pushed page, its chunk cached
+//     (a demo page of the browser-test build, which the bench builds too).
 // The entry page is the main page with the merchant tabs. Signed out, its home tab would send the user to the
 // sign-in page, so the demo merchant's session token is planted in storage first.
-// `npm run bench -- --trace` takes one cold load of the app with a performance trace instead, and prints where
-// its time goes.
+// `npm run bench -- --trace` takes one cold load each of the app and of the blank page under a performance trace
+// instead, and prints where their time goes.
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { existsSync, writeFileSync } from 'node:fs'
