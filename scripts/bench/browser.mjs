@@ -124,6 +124,7 @@ export async function merchantPage(browser, address) {
 /** Opens address in the page and resolves with its first contentful paint and the files requested before it. */
 export async function loadAndPaint(page, report, address) {
   const painted = report('paint')
+  painted.catch(() => {}) // a failed navigation is the error to report
   await page.goto(address, { waitUntil: 'commit' })
   return painted
 }
