@@ -4,9 +4,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { entryPageStartup } from './build/entry-page-startup.ts'
 
-export default defineConfig({
+// The merchant tabs are route pages too, and the entry page imports them: they ride in the entry chunk on purpose.
+const ENTRY_TABS = /src\/pages\/tabs-store-(index|order|mine)\/index\.vue is dynamically imported/
+
+export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue(), entryPageStartup('src/pages/main/index.vue')],
+  plugins: [vue(), entryPageStartup()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -22,7 +25,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The browser tests read which chunk holds which page.
+    manifest: mode === 'e2e',
     rollupOptions: {
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && ENTRY_TABS.test(warning.message)) return
+        warn(warning)
+      },
       // The providers and the platform re-export the encryptor and the sanitiser; marking them free of side
       // effects lets the first screen leave their libraries out until a page really uses them.
       treeshake: {
@@ -43,4 +52,4 @@ export default defineConfig({
     // Vant's per-component styles are CSS files that Node cannot load; let Vite transform the package.
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

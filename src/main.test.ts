@@ -10,11 +10,15 @@ const fx = vi.hoisted(() => {
     app,
     logged: true,
     statusBar: Promise.resolve(27) as Promise<number>,
+    mainPage: { name: 'MainPage' },
+    bundlePage: vi.fn(),
     appService: { isLogged: vi.fn(), push: vi.fn(), redirectTo: vi.fn(), pushPage: vi.fn(), getPageUrl: vi.fn(), pushUser: vi.fn(), pushTabs: vi.fn(), pop: vi.fn() },
   }
 })
 
 vi.mock('@/platform', () => ({
+  APP_CONFIG: { entryPagePath: 'pages/main/index' },
+  bundlePage: fx.bundlePage,
   createPlatformApp: () => fx.app,
   createInnerAudioContext: vi.fn(),
   onPushMessage: vi.fn(),
@@ -35,6 +39,7 @@ vi.mock('@/providers', async () => {
 vi.mock('@/providers/core/app-service', () => ({ appService: fx.appService }))
 vi.mock('@/providers/core/http-service', () => ({ httpService: { name: 'http' } }))
 vi.mock('@/providers/api/common', () => ({ getAddress: vi.fn() }))
+vi.mock('./pages/main/index.vue', () => ({ default: fx.mainPage }))
 vi.mock('@/components', () => ({ default: { install: vi.fn() } }))
 
 async function start(logged: boolean, statusBar: Promise<number>) {
@@ -59,6 +64,13 @@ describe('start-up', () => {
     expect(store.state.logged).toBe(logged)
     expect(fx.app.use).toHaveBeenCalledWith(store)
     expect(fx.app.mount).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands the entry page to the platform already loaded, before the app mounts', async () => {
+    fx.bundlePage.mockClear()
+    await start(true, Promise.resolve(0))
+    expect(fx.bundlePage).toHaveBeenCalledWith('pages/main/index', fx.mainPage)
+    expect(fx.bundlePage.mock.invocationCallOrder[0]).toBeLessThan(fx.app.mount.mock.invocationCallOrder[0])
   })
 
   it('installs navigation, the HTTP client, screen measures and pop-up calls on every component', async () => {

@@ -1,10 +1,14 @@
-import { createPlatformApp } from '@/platform'
+import { APP_CONFIG, bundlePage, createPlatformApp } from '@/platform'
 import App from './App.vue'
+// The entry page, its tab bar and the merchant tabs ride in the entry chunk: the first screen is drawn from
+// what the first request brought. Every other page stays a chunk of its own.
+import MainPage from './pages/main/index.vue'
 import { store } from '@/store'
 import { appService, nativeService } from '@/providers'
 import { installNavigation, installPopups } from '@/mixins/app-members'
 import components from '@/components'
 
+bundlePage(APP_CONFIG.entryPagePath, MainPage)
 const app = createPlatformApp(App)
 const members = app.config.globalProperties as any
 

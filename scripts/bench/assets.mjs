@@ -46,10 +46,3 @@ export function sizes(distDir, files) {
     return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
   })
 }
-
-export function median(values) {
-  if (!values.length) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { htmlEntries, median, sizes, startupFiles, staticImports } from './assets.mjs'
+import { htmlEntries, sizes, startupFiles, staticImports } from './assets.mjs'
 
 describe('htmlEntries', () => {
   it('lists the module script, module preloads and style sheets, not icons or outside files', () => {
@@ -48,16 +48,5 @@ describe('startupFiles and sizes', () => {
     const [css] = sizes(dist, ['assets/index.css'])
     expect(css.raw).toBe(700)
     expect(css.gzip).toBeLessThan(100)
-  })
-})
-
-describe('median', () => {
-  it.each([
-    [[5], 5],
-    [[3, 1, 2], 2],
-    [[4, 1, 3, 2], 2.5],
-    [[300, 100, 200, 900, 250], 250],
-  ])('of %j is %d', (values, expected) => {
-    expect(median(values)).toBe(expected)
   })
 })

@@ -1,40 +1,12 @@
 // The bench's list figure: the merchant order tab under "全部", paged down to 500 cards (the sample server's
 // bench-only orders, BENCH_SHOP_ORDERS), then scrolled from top to bottom at 4x CPU slow-down. Prints the
 // 95th-percentile frame time while scrolling and the page's DOM node count; there is no budget yet.
-import { spawn } from 'node:child_process'
-import { join } from 'node:path'
-import { chromium } from '@playwright/test'
+import { launchBrowser, merchantToken, serve } from './browser.mjs'
 import { frameGaps, percentile } from './frames.mjs'
 
 const CARDS = 500
 const CPU_SLOWDOWN = 4
 const STEP = 100 // px a frame: a brisk read down the list, 6000 px a second at 60 frames
-const MERCHANT = '13800000001'
-
-/** The sample server with the demo shop's list made long; resolves with its address. */
-function serveLongList(root, appDir) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DIST_DIR: appDir, BENCH_SHOP_ORDERS: String(CARDS) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`sample server ended (${code})`)))
-    child.stdout.on('data', (chunk) => {
-      const address = String(chunk).match(/http:\/\/127\.0\.0\.1:\d+\//)?.[0]
-      if (address) resolve({ address, stop: () => child.kill('SIGTERM') })
-    })
-  })
-}
-
-async function merchantSession(address) {
-  const reply = await fetch(new URL('__test__/session', address), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: MERCHANT }),
-  })
-  return (await reply.json()).data.token
-}
 
 /** Reaches the bottom as a finger does, through the list's end zone, so every arrival loads the next page. */
 function pageDown(scroller) {
@@ -77,12 +49,12 @@ async function measureScroll(page, cdp, scroller) {
   return { frames: frameGaps(times), ...nodes }
 }
 
-export async function benchListFigure({ root, appDir, executablePath }) {
-  const server = await serveLongList(root, appDir)
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+export async function benchListFigure({ root, appDir, workDir }) {
+  const server = await serve(root, appDir, { BENCH_SHOP_ORDERS: String(CARDS) })
+  const browser = await launchBrowser(workDir)
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    await context.addInitScript((token) => localStorage.setItem('ka:token', JSON.stringify(token)), await merchantSession(server.address))
+    await context.addInitScript((token) => localStorage.setItem('ka:token', JSON.stringify(token)), await merchantToken(server.address))
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(server.address)

@@ -6,6 +6,6 @@ import { entryPageStartup } from '../../../build/entry-page-startup.ts'
 // page's one chunk the same compile hint as the app's entry chunk); nothing else.
 export default defineConfig({
   base: './',
-  plugins: [vue(), entryPageStartup('App.vue')],
+  plugins: [vue(), entryPageStartup()],
   build: { target: 'es2020' },
 })

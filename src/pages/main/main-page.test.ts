@@ -56,6 +56,7 @@ vi.mock('./tab-components', () => {
 })
 
 import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
+import { nextFrame } from '@/platform/next-frame'
 import { createAppStore } from '@/store'
 import MainPage from './index.vue'
 import { DELIVERYTABLIST, SHOPTABLIST, USERTABLIST } from '@/providers/core/tab-lists'
@@ -239,6 +240,9 @@ describe('tab bar', () => {
     if (reply === 'reject') fx.getUserInfo.mockRejectedValue({ code: 500 })
     else fx.getUserInfo.mockResolvedValue(reply)
     const { store } = openMain(0)
+    // The request waits until the page is on screen.
+    expect(fx.getUserInfo).not.toHaveBeenCalled()
+    await nextFrame()
     await flushPromises()
     expect(store.state.isShareEarn).toBe(flag)
     expect(fx.getUserInfo).toHaveBeenCalledTimes(requests)

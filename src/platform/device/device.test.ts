@@ -4,6 +4,7 @@ import { createInnerAudioContext } from './audio'
 import { dialNumber, isSafeLink, makePhoneCall } from './links'
 import { fixedPosition, getLocation } from './location'
 import { offPushMessage, onPushMessage } from './push'
+import { nextFrame } from '../next-frame'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -105,12 +106,15 @@ describe('push messages', () => {
     }
   }
 
-  it('opens one stream for this client and hands every message to every listener', () => {
+  it('opens one stream for this client after the next frame and hands every message to every listener', async () => {
     vi.stubGlobal('EventSource', FakeStream)
+    FakeStream.opened = []
     const first = vi.fn()
     const second = vi.fn()
     onPushMessage(first)
     onPushMessage(second)
+    expect(FakeStream.opened).toHaveLength(0)
+    await nextFrame()
     expect(FakeStream.opened).toHaveLength(1)
     const stream = FakeStream.opened[0]
     expect(stream.url).toMatch(/\/rest\/push\/stream\?cid=\w+$/)
@@ -125,5 +129,20 @@ describe('push messages', () => {
     expect(stream.closed).toBe(false)
     offPushMessage(second)
     expect(stream.closed).toBe(true)
+  })
+
+  it('opens no stream for a listener that left before the frame, and one for the next listener', async () => {
+    vi.stubGlobal('EventSource', FakeStream)
+    FakeStream.opened = []
+    const early = vi.fn()
+    onPushMessage(early)
+    offPushMessage(early)
+    await nextFrame()
+    expect(FakeStream.opened).toHaveLength(0)
+    const later = vi.fn()
+    onPushMessage(later)
+    await nextFrame()
+    expect(FakeStream.opened).toHaveLength(1)
+    offPushMessage(later)
   })
 })

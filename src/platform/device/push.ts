@@ -1,6 +1,7 @@
 // Push messages arrive over server-sent events from the REST server, addressed by this device's client id.
 import { settings } from '@/settings'
 import { getStorageSync, setStorageSync } from '../storage'
+import { afterNextFrame } from '../next-frame'
 
 export interface PushMessage {
   type: 'receive'
@@ -12,6 +13,7 @@ export type PushListener = (message: PushMessage) => void
 const CID_KEY = 'pushClientId'
 const listeners = new Set<PushListener>()
 let stream: EventSource | null = null
+let opening = false
 
 function clientId(): string {
   let cid = getStorageSync<string>(CID_KEY)
@@ -37,12 +39,18 @@ function deliver(event: MessageEvent<string>): void {
 }
 
 function openStream(): void {
-  if (stream || typeof EventSource === 'undefined') return
-  stream = new EventSource(`${settings.baseDomain}push/stream?cid=${encodeURIComponent(clientId())}`)
-  stream.onmessage = deliver
+  if (stream || opening || typeof EventSource === 'undefined') return
+  opening = true
+  // A listener added at launch would otherwise open the connection on the first screen's way.
+  afterNextFrame(() => {
+    opening = false
+    if (stream || !listeners.size) return
+    stream = new EventSource(`${settings.baseDomain}push/stream?cid=${encodeURIComponent(clientId())}`)
+    stream.onmessage = deliver
+  })
 }
 
-/** Every message reaches every listener; the stream opens with the first listener. */
+/** Every message reaches every listener; the stream opens with the first listener, after the next frame. */
 export function onPushMessage(listener: PushListener): void {
   listeners.add(listener)
   openStream()

@@ -3,8 +3,10 @@ import { APP_CONFIG, SERVED_ROUTES } from '../routes'
 import { createPageRouter, type CurrentPage, type PageRouter } from './page-router'
 import { hasPageFile, loadPageFile } from './page-files'
 import { addressBelow } from './stack'
+import { nextFrame } from '../next-frame'
 
 export type { CurrentPage, LivePage, PageRouter } from './page-router'
+export { bundlePage } from './page-files'
 export type { PageQuery } from './stack'
 
 /** The app's base path; a relative build base can only mean the site root for history URLs. */
@@ -26,8 +28,11 @@ function pageEventLog(): string[] {
 /** The app's one page router, made on first use so that importing the platform touches no history. */
 export function pageRouter(): PageRouter {
   instance ??= createPageRouter({
-    // The history library comes as a chunk of its own once the first page is drawn.
-    loadHistory: async () => (await import('vue-router')).createWebHistory(appBase()),
+    // The history library comes as a chunk of its own once the first page is on screen.
+    loadHistory: async () => {
+      await nextFrame()
+      return (await import('vue-router')).createWebHistory(appBase())
+    },
     startAddress: () => addressBelow(appBase(), window.location),
     routes: SERVED_ROUTES,
     entryPage: APP_CONFIG.entryPagePath,

@@ -75,7 +75,9 @@ export function createPageRouter(options: PageRouterOptions) {
 
   /** vue-router, loaded once: it only mirrors the stack in the address bar, as the host renders the pages. */
   function addressBarRouter(): Promise<Router> {
-    addressBar ??= Promise.all([options.loadHistory(), import('vue-router')]).then(([history, { createRouter }]) => {
+    // The library's chunk comes with the history, which waits for the first page to be on screen.
+    addressBar ??= options.loadHistory().then(async (history) => {
+      const { createRouter } = await import('vue-router')
       history.listen((_to, _from, info) => {
         const waiter = popWaiters.shift()
         if (waiter) waiter()

@@ -1,0 +1,29 @@
+// A hidden tab draws no frames: work waits at most this long for one.
+const FRAME_WAIT_MS = 1000
+
+/**
+ * Runs a task once the browser has drawn its next frame. Started with the app, that frame is the first page:
+ * work the first screen does not need (the address bar's history, the push connection, records the screen
+ * shows later) then stays off its way.
+ */
+export function afterNextFrame(task: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(fallback)
+    task()
+  }
+  const fallback = setTimeout(run, FRAME_WAIT_MS)
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    setTimeout(run, 0)
+    return
+  }
+  // The frame's own rendering follows its animation-frame callbacks: a task queued there runs after it.
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
+/** `afterNextFrame` as a promise. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve))
+}
