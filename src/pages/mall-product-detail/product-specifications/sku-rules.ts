@@ -91,12 +91,16 @@ export function disabledMarks(attributes: SheetAttribute[], choice: Choice, avai
   const marks = { ...previous }
   for (const { name, valueList } of attributes) {
     for (const value of valueList) {
-      if (choice[name] === value) continue
-      const tried = { ...choice, [name]: value }
-      marks[valueKey(name, value)] = !available.some((sku) => isIncluded(tried, sku.salesAttrObj))
+      if (choice[name] !== value) marks[valueKey(name, value)] = isDisabledAttrValue(choice, name, value, available)
     }
   }
   return marks
+}
+
+/** No SKU in stock agrees with the choice once this value is put in. */
+export function isDisabledAttrValue(choice: Choice, name: string, value: string, available: SheetSku[]): boolean {
+  const tried = { ...choice, [name]: value }
+  return !available.some((sku) => isIncluded(tried, sku.salesAttrObj))
 }
 
 export function stockTip(noneAvailable: boolean, sku: SheetSku): string {
