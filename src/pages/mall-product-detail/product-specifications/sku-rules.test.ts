@@ -149,7 +149,7 @@ describe('the price', () => {
     [{ operationType: 1 }, '确认加入购物车'],
     [{ operationType: 2 }, '确认购买'],
     [{ operationType: 0 }, '确认'],
-    [null, ''],
+    [null, '确认'],
   ])('the confirm text of %j is "%s"', (opts, text) => {
     expect(confirmOperationTypeName(opts)).toBe(text)
   })

@@ -149,10 +149,10 @@ export function sheetPrice(product: SheetProduct, sku: SheetSku, opts: Operation
   return { price: pair[fields[0]], integral: pair[fields[1]] }
 }
 
+/** A sheet opened without options has no operation, and reads as any other operation would. */
 export function confirmOperationTypeName(opts: OperationOpts | null): string {
-  if (!opts) return ''
-  if (opts.operationType === 1) return '确认加入购物车'
-  if (opts.operationType === 2) return '确认购买'
+  if (opts?.operationType === 1) return '确认加入购物车'
+  if (opts?.operationType === 2) return '确认购买'
   return '确认'
 }
 
