@@ -1,4 +1,4 @@
-/** Shop coupons of the sample server and the coupons the demo consumer holds. */
+/** Coupons of the sample server (the shops' and one of the platform's) and the coupons the demo consumer holds. */
 import { timeText } from '../routes/orders-state.ts'
 
 export interface Coupon {
@@ -26,7 +26,7 @@ export interface Coupon {
 }
 
 /** Start and end are days from the day the data is laid, so the demo never runs out of coupons in force. */
-type Seed = [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: number, end: number, amount: number, count: number, used: number, allow: 0 | 1]
+type Seed = [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: number, end: number, amount: number, count: number, used: number, allow: 0 | 1, range?: 1 | 2]
 
 const SEEDS: Seed[] = [
   [1, 1, 1, '鲜果满减券', 5, 50, '', -27, 93, 180, 20, 6, 1],
@@ -47,6 +47,10 @@ const SEEDS: Seed[] = [
   [15, 1, 1, '果切专享立减', 4, 30, '105', -5, 25, 60, 12, 9, 1],
   [16, 1, 2, '会员专享九折', 9, 50, '', -20, 100, 150, 30, 14, 1],
   [17, 1, 1, '圣诞限定满减', 12, 120, '', -10, -3, 20, 80, 52, 1],
+  // The platform's own coupon (no shop: offered with every product and shop), and two discounts of shop 12.
+  [18, 0, 1, '平台通用满减券', 10, 99, '', 0, 60, 500, 0, 0, 1, 1],
+  [19, 12, 2, '家居好物九折券', 9, 0, '', 0, 45, 100, 0, 0, 1],
+  [20, 12, 2, '百货满百八五折', 8.5, 100, '', 0, 45, 100, 1, 0, 1],
 ]
 
 /** "YYYY-MM-DD" of the day `days` after `from`. */
@@ -55,14 +59,14 @@ export function dayText(from: Date, days: number): string {
 }
 
 export function seedCoupons(today: Date = new Date()): Coupon[] {
-  return SEEDS.map(([id, shopId, couponType, couponTitle, couponDeduction, couponCondition, productIds, start, end, amount, count, useCount, allowReceive]) => ({
+  return SEEDS.map(([id, shopId, couponType, couponTitle, couponDeduction, couponCondition, productIds, start, end, amount, count, useCount, allowReceive, couponRange = 2]) => ({
     id,
     shopId,
     couponType,
     couponTitle,
     couponDeduction,
     couponCondition,
-    couponRange: 2,
+    couponRange,
     productRange: productIds ? 2 : 1,
     productIds,
     couponStartDate: dayText(today, start),
@@ -82,5 +86,6 @@ export function seedHeldCoupons(): { accountId: number; couponId: number; used: 
     { accountId: 2, couponId: 2, used: false },
     { accountId: 2, couponId: 4, used: false },
     { accountId: 2, couponId: 6, used: true },
+    { accountId: 2, couponId: 20, used: false },
   ]
 }

@@ -1,4 +1,5 @@
 import { categoryChain } from './categories.ts'
+import { SKU_SAMPLES } from './sku-samples.ts'
 
 /**
  * The sample catalogue: about a hundred products of the twelve shops. A product's id is its shop's id × 100 + n,
@@ -69,13 +70,31 @@ export interface CatalogueProduct {
   createTime: string
 }
 
+/** Attributes with their values, and the SKUs laid out of them: the values in the attributes' order and a stock. */
+export interface SkuPlan {
+  attributes: [name: string, values: string[]][]
+  skus: [values: string[], stock: number][]
+}
+
 /** `secondAttribute`: each SKU's value of a second sales attribute, "自定义规格", beside its "规格". */
 type SeedExtra = Partial<CatalogueProduct> & { secondAttribute?: string[] }
 
-type Seed = [n: number, name: string, categoryId: number, price: number, integral: number, labels: string[], extra?: SeedExtra]
+/** `labels` names the SKUs of a product with one attribute "规格" (and `secondAttribute`); a plan lays out several attributes. */
+export type Seed = [n: number, name: string, categoryId: number, price: number, integral: number, labels: string[] | SkuPlan, extra?: SeedExtra]
 
-const SIZE = { id: 1, name: '规格', inputType: 1 }
-const CUSTOM_SIZE = { id: 2, name: '自定义规格', inputType: 2 }
+// The attributes of the attribute categories, so a product's sales attributes carry their ids.
+const ATTRIBUTES: Record<string, { id: number; inputType: number }> = {
+  规格: { id: 1, inputType: 1 },
+  自定义规格: { id: 2, inputType: 2 },
+}
+const attributeOf = (name: string) => ({ ...(ATTRIBUTES[name] ?? { inputType: 1 }), name })
+
+/** Each further label costs a quarter more; the SKUs of a plan share the product's price. */
+function planOf(labels: string[] | SkuPlan, second?: string[]): { attributes: SkuPlan['attributes']; skus: [values: string[], stock?: number][]; priceStep: number } {
+  if (!Array.isArray(labels)) return { ...labels, priceStep: 0 }
+  const attributes: SkuPlan['attributes'] = second ? [['规格', labels], ['自定义规格', second]] : [['规格', labels]]
+  return { attributes, skus: labels.map((value, index) => [second ? [value, second[index]] : [value]]), priceStep: 0.25 }
+}
 
 const UNIT_BY_TOP: Record<number, string> = { 1: '份', 2: '份', 3: '件', 4: '份', 5: '个', 6: '件', 7: '件', 8: '束', 9: '盒', 10: '袋' }
 
@@ -256,6 +275,7 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
       createTime: '2026-12-20 09:30:00',
     }],
   ]],
+  ['12', SKU_SAMPLES],
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
@@ -267,22 +287,20 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
       const chain = categoryChain(categoryId).map((category) => category.id)
       const top = chain[0]
       const running = ACTIVITIES[id]
-      const skus: Sku[] = labels.map((value, index) => {
-        const skuPrice = money(price * (1 + index * 0.25))
-        const skuIntegral = Math.round(integral * (1 + index * 0.25))
+      const plan = planOf(labels, secondAttribute)
+      const skus: Sku[] = plan.skus.map(([values, stock], index) => {
+        const skuPrice = money(price * (1 + index * plan.priceStep))
+        const skuIntegral = Math.round(integral * (1 + index * plan.priceStep))
         return {
           id: id * 10 + index + 1,
           productId: id,
           price: skuPrice,
           integral: skuIntegral,
-          stock: 20 + ((id * 7 + index * 13) % 180),
+          stock: stock ?? 20 + ((id * 7 + index * 13) % 180),
           discountRatio: 10,
           img: { url: `/assets/imgs/goods/${id}-sku-${index + 1}.png` },
           activityPrice: running ? activityPrices(running.activityType, running.share, skuPrice, skuIntegral) : {},
-          salesAttributeData: [
-            { name: SIZE.name, inputType: SIZE.inputType, value },
-            ...(secondAttribute ? [{ name: CUSTOM_SIZE.name, inputType: CUSTOM_SIZE.inputType, value: secondAttribute[index] }] : []),
-          ],
+          salesAttributeData: plan.attributes.map(([name], k) => ({ name, inputType: attributeOf(name).inputType, value: values[k] })),
         }
       })
       const product: CatalogueProduct = {
@@ -329,10 +347,7 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
         },
         productTagId: (id % 4) + 1,
         serviceList: ['正品保障', '坏果包赔', '极速退款'],
-        salesAttributes: [
-          { ...SIZE, value: labels.join(',') },
-          ...(secondAttribute ? [{ ...CUSTOM_SIZE, value: secondAttribute.join(',') }] : []),
-        ],
+        salesAttributes: plan.attributes.map(([name, values]) => ({ ...attributeOf(name), value: values.join(',') })),
         attributeCategoryId: 1,
         content: `<p>${productName}，产地直供，品质看得见。</p><p><img src="/static/assets/imgs/goods/${id}-detail.png"></p>`,
         createTime: `2026-12-${String((n % 27) + 1).padStart(2, '0')} 09:30:00`,

@@ -76,7 +76,7 @@ function newCoupon(shopId: number, body: Record<string, unknown>): Coupon {
 }
 
 export function register(api: Api): void {
-  /** Collectable coupons; a signed-in caller also learns which it holds. */
+  /** Collectable coupons, the platform's with every shop's; a signed-in caller also learns which it holds. */
   api.get('mall/coupon/list', ({ query, token }) => {
     const user = sessionUser(token)
     const wanted = (query.productIds ?? '').split(',').filter(Boolean)
@@ -85,7 +85,7 @@ export function register(api: Api): void {
         (c) =>
           c.allowReceive === 1 &&
           inForce(c) &&
-          (!query.shopId || c.shopId === Number(query.shopId)) &&
+          (!query.shopId || c.shopId === Number(query.shopId) || c.couponRange === 1) &&
           (wanted.length === 0 || c.productRange === 1 || c.productIds.split(',').some((id) => wanted.includes(id))),
       )
       .map((c) => ({ ...couponView(c), isReceive: user && held.some((h) => h.accountId === user.id && h.couponId === c.id) ? 1 : 0 }))

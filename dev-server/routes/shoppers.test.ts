@@ -98,7 +98,7 @@ describe('coupons', () => {
 
   it('tells the held coupons apart: usable, used and expired', async () => {
     const { data } = await call('mall/coupon/user/list?couponStatus=', 'consumer')
-    expect(data.map((c: { id: number; couponStatus: number }) => [c.id, c.couponStatus])).toEqual([[2, 1], [4, 3], [6, 2]])
+    expect(data.map((c: { id: number; couponStatus: number }) => [c.id, c.couponStatus])).toEqual([[2, 1], [4, 3], [6, 2], [20, 1]])
     expect((await call('mall/coupon/user/list?couponStatus=3', 'consumer')).data).toHaveLength(1)
   })
 
@@ -114,7 +114,7 @@ describe('coupons', () => {
 
   it('lets the merchant switch collecting on and off for its own coupons only', async () => {
     expect((await call('mall/coupon/shopEditCoupon', 'merchant', { id: 1, allowReceive: 0 })).code).toBe(200)
-    expect(ids((await call('mall/coupon/list?shopId=1')).data)).toEqual([2, 3, 9, 10, 11, 12, 14, 15, 16])
+    expect(ids((await call('mall/coupon/list?shopId=1')).data)).toEqual([2, 3, 9, 10, 11, 12, 14, 15, 16, 18])
     expect((await call('mall/coupon/shopEditCoupon', 'merchant', { id: 6, allowReceive: 0 })).code).toBe(403)
   })
 

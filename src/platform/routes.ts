@@ -168,6 +168,7 @@ const DEMO_WINDOWS: Record<string, RouteWindow> = {
   'router-custom': { ...CUSTOM },
   'nav-bar': { ...CUSTOM, navigationBarTitleText: '导航栏' },
   'router-refresh': { navigationBarTitleText: '下拉刷新', enablePullDownRefresh: true },
+  'product-sheets': { navigationBarTitleText: '规格与领券' },
 }
 
 function demoRoute(name: string): AppRoute {

@@ -10,7 +10,8 @@ export interface PricedProduct {
   activityPrice?: Record<string, Amount> | null
 }
 
-const ACTIVITY_FIELDS: Record<number, [string, string]> = {
+/** The keys of an activity's money and points in `activityPrice`, by activity type. */
+export const ACTIVITY_PRICE_FIELDS: Readonly<Record<number, [string, string]>> = {
   1: ['groupPrice', 'groupIntegral'],
   2: ['flashPrice', 'flashIntegral'],
   4: ['expendPrice', 'expendIntegral'],
@@ -24,7 +25,7 @@ export function isPresent(value: Amount): boolean {
 export function priceOf(product: PricedProduct | null | undefined, price: Amount, integral: Amount): { priceValue: Amount; integralValue: Amount; discount: Amount } {
   if (!product) return { priceValue: price, integralValue: integral, discount: '' }
   const type = product.activity?.activityType
-  const fields = type === null || type === undefined || type === '' ? undefined : ACTIVITY_FIELDS[Number(type)]
+  const fields = type === null || type === undefined || type === '' ? undefined : ACTIVITY_PRICE_FIELDS[Number(type)]
   if (fields) {
     const pair = product.activityPrice ?? {}
     return { priceValue: pair[fields[0]], integralValue: pair[fields[1]], discount: product.discount }
