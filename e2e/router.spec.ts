@@ -33,7 +33,11 @@ test.describe('page stack router', () => {
       await page.goto(`${A}?id=7`)
       await expectTop(page, 'demo/pages/router-a/index')
       if (way === 'the back arrow') await top(page).locator('.platform-title-bar__back').click()
-      else await page.goBack()
+      else {
+        // The address bar is taken over once the first page is on screen; it then lays the entry page below.
+        await page.waitForFunction(() => Boolean((history.state as { back?: unknown } | null)?.back))
+        await page.goBack()
+      }
       await expectTop(page, 'pages/main/index')
       await expect(frames(page)).toHaveCount(1)
       await expect(page).toHaveURL(/\/pages\/main\/index$/)

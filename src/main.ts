@@ -1,12 +1,13 @@
 import { APP_CONFIG, bundlePage, createPlatformApp } from '@/platform'
 import App from './App.vue'
+// The component family before any page: a page's own classes are emitted after the family's and win over them.
+import components from '@/components'
 // The entry page, its tab bar and the merchant tabs ride in the entry chunk: the first screen is drawn from
 // what the first request brought. Every other page stays a chunk of its own.
 import MainPage from './pages/main/index.vue'
 import { store } from '@/store'
 import { appService, nativeService } from '@/providers'
 import { installNavigation, installPopups } from '@/mixins/app-members'
-import components from '@/components'
 
 bundlePage(APP_CONFIG.entryPagePath, MainPage)
 const app = createPlatformApp(App)
