@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID: string
   readonly VITE_WECHAT_APP_SECRET: string
   readonly VITE_QQ_APP_ID: string
+  readonly VITE_APPLY_RESULT_TEMPLATE_ID: string
   readonly VITE_QQ_APP_KEY: string
   readonly VITE_DEMO_PAGES?: string
 }

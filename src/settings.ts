@@ -29,6 +29,8 @@ export const settings = {
   fixedLocation: env.VITE_FIXED_LOCATION || '',
   wechat: { appId: env.VITE_WECHAT_APP_ID || '', appSecret: env.VITE_WECHAT_APP_SECRET || '' },
   qq: { appId: env.VITE_QQ_APP_ID || '', appKey: env.VITE_QQ_APP_KEY || '' },
+  /** WeChat message template of an application's review result; empty asks for none. */
+  applyResultTemplateId: env.VITE_APPLY_RESULT_TEMPLATE_ID || '',
   demoPages: env.VITE_DEMO_PAGES === '1',
 }
 

@@ -1,6 +1,9 @@
 import { regionParts } from './regions.ts'
 
-/** The sample shops. Shop 1 is run by the demo merchant (account 1). */
+/**
+ * The sample shops. Shop 1 is run by the demo merchant (account 1); its introduction carries a script-bearing
+ * picture, which every screen showing it must render harmless.
+ */
 
 export interface Shop {
   id: number
@@ -36,16 +39,16 @@ export interface Shop {
 }
 
 export const SHOP_TYPES = [
-  { id: 1, name: '生鲜果蔬', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/fresh.png', bannerList: ['/assets/imgs/banner/type-fresh.png'] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 0, pic: '' }] },
-  { id: 2, name: '粮油副食', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/grain.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }] },
-  { id: 3, name: '餐饮美食', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: '餐饮', img: { logo: '/assets/imgs/shop-type/food.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 0, pic: '' }] },
-  { id: 4, name: '医药健康', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: '医药', img: { logo: '/assets/imgs/shop-type/health.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }, { title: '药品经营许可证', require: 1, multiple: 0, pic: '' }] },
-  { id: 5, name: '生活百货', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/daily.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 0, pic: '' }] },
-  { id: 11, name: '水果店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/fruit.png', bannerList: [] }, certs: [] },
-  { id: 12, name: '蔬菜店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: '零售', img: { logo: '/assets/imgs/shop-type/veg.png', bannerList: [] }, certs: [] },
-  { id: 31, name: '咖啡茶饮', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: '餐饮', img: { logo: '/assets/imgs/shop-type/coffee.png', bannerList: [] }, certs: [] },
-  { id: 32, name: '烘焙甜点', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: '餐饮', img: { logo: '/assets/imgs/shop-type/bakery.png', bannerList: [] }, certs: [] },
-  { id: 41, name: '药店', parentId: 4, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: '医药', img: { logo: '/assets/imgs/shop-type/pharmacy.png', bannerList: [] }, certs: [] },
+  { id: 1, name: '生鲜果蔬', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/fresh.png', bannerList: ['/assets/imgs/banner/type-fresh.png'] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }, { title: '其他资质', require: 0, multiple: 3, pic: '' }] },
+  { id: 2, name: '粮油副食', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/grain.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }] },
+  { id: 3, name: '餐饮美食', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/food.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }] },
+  { id: 4, name: '医药健康', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/health.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '药品经营许可证', require: 1, multiple: 2, pic: '' }] },
+  { id: 5, name: '生活百货', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/daily.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }] },
+  { id: 11, name: '水果店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/fruit.png', bannerList: [] }, certs: [] },
+  { id: 12, name: '蔬菜店', parentId: 1, level: 2, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/veg.png', bannerList: [] }, certs: [] },
+  { id: 31, name: '咖啡茶饮', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/coffee.png', bannerList: [] }, certs: [] },
+  { id: 32, name: '烘焙甜点', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/bakery.png', bannerList: [] }, certs: [] },
+  { id: 41, name: '药店', parentId: 4, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/pharmacy.png', bannerList: [] }, certs: [] },
 ]
 
 type ShopSeed = [
@@ -54,7 +57,7 @@ type ShopSeed = [
 ]
 
 const SEEDS: ShopSeed[] = [
-  [1, '澄果鲜果铺', 'chengguo', 11, 330106, '文三路 259 号 1 楼', 120.1365, 30.2775, '陈澄', '13800000001', '每日清晨产地直采，当季鲜果当日达。', '0,1,2', false, 1],
+  [1, '澄果鲜果铺', 'chengguo', 11, 330106, '文三路 259 号 1 楼', 120.1365, 30.2775, '陈澄', '13800000001', '<p>每日清晨产地直采，当季鲜果当日达。</p><img src=x onerror=alert(1)>', '0,1,2', false, 1],
   [2, '禾田粮油店', 'hetian', 2, 330105, '湖墅南路 88 号', 120.1552, 30.2901, '何田', '0571-88120033', '东北好米、压榨好油，街坊放心的粮油铺。', '0,2', false, 1],
   [3, '绿野蔬菜坊', 'lvye', 12, 330106, '古墩路 701 号', 120.0961, 30.2944, '林野', '0571-87651234', '本地基地直供的时令蔬菜。', '1,2', false, 1],
   [4, '福满楼烘焙', 'fuman', 32, 330102, '解放路 135 号', 120.1780, 30.2560, '周福', '0571-86112233', '现烤面包与手作蛋糕，每日两次出炉。', '1,2', false, 1],

@@ -31,7 +31,7 @@ export function placeholderPicture(path: string): string {
   const light = `hsl(${hue} 70% 93%)`
   const mid = `hsl(${(hue + 24) % 360} 65% 86%)`
   const ink = `hsl(${hue} 40% 58%)`
-  const isBackground = /(^|[/_-])bg|bg\.\w+$|banner|back/i.test(path)
+  const isBackground = /(^|[/_-])bg|bg\.\w+$|banner|back|rz-img/i.test(path)
   const glyph = isBackground
     ? `<path d="M0 150c50-24 100 24 200-6v56H0z" fill="${ink}" opacity=".25" />`
     : `<g fill="${ink}" stroke="${ink}" stroke-linejoin="round" stroke-linecap="round" transform="translate(100 108) scale(1.3) translate(-100 -108)">${PRODUCT_GLYPHS[(hash >>> 9) % PRODUCT_GLYPHS.length]}</g>`

@@ -31,6 +31,28 @@ const KINDS: Kind[] = [
 
 const kindOf = (ext: string) => KINDS.find((kind) => kind.ext === ext)!
 
+const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|mp4|webm)$/
+const STORED_PATH = '/rest/profile/upload/'
+
+// Stored names of pictures sent as blurred (their original name said so), for the sample readings of papers.
+// The original name itself is not kept.
+const blurred = new Set<string>()
+
+/** The upload an address names, when this server stored it. */
+export function storedUpload(url: unknown): { name: string; blurred: boolean } | undefined {
+  if (typeof url !== 'string' || url === '') return undefined
+  let path: string
+  try {
+    path = new URL(url, 'http://upload.invalid').pathname
+  } catch {
+    return undefined
+  }
+  if (!path.startsWith(STORED_PATH)) return undefined
+  const name = path.slice(STORED_PATH.length)
+  if (!STORED_NAME.test(name) || !existsSync(join(uploadDir, name))) return undefined
+  return { name, blurred: blurred.has(name) }
+}
+
 /** What the bytes are, whatever the file is called. */
 export function sniff(bytes: Buffer): Kind | null {
   const ascii = (start: number, end: number) => bytes.subarray(start, end).toString('latin1')
@@ -96,15 +118,14 @@ export function register(api: Api): void {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
     mkdirSync(uploadDir, { recursive: true })
     writeFileSync(join(uploadDir, name), file.bytes)
+    if (file.originalFileName.includes('blurred')) blurred.add(name)
     const url = `${req.protocol}://${req.get('host')}/rest/profile/upload/${name}`
     return { url, name, originalFileName: file.originalFileName, type: file.type }
   })
 }
 
-const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|mp4|webm)$/
-
 export function mount(app: Express): void {
-  app.get('/rest/profile/upload/:name', (req, res) => {
+  app.get(STORED_PATH + ':name', (req, res) => {
     const name = String(req.params.name)
     if (!STORED_NAME.test(name)) {
       res.status(404).json({ code: 404, msg: '文件不存在', data: null })

@@ -3,6 +3,7 @@ import type { Account } from '../lib/accounts.ts'
 import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../data/catalogue.ts'
 import { SHOP_TYPES, type Shop } from '../data/shops.ts'
 import { checkPayee } from './wallet.ts'
+import { applyProfile } from './shop-profile.ts'
 
 type Query = Record<string, string>
 
@@ -71,25 +72,15 @@ function shopList(query: Query) {
   return list
 }
 
-/** Fields the profile page and the open/closed switch may change; everything else stays the server's. */
-const EDITABLE = ['name', 'logo', 'notice', 'openingHours', 'closingHours', 'logisticsModes', 'shopTypeId', 'services'] as const
-
+/** The open/closed switch sends {id, businessStatus}; the profile page its own fields. */
 function updateShop(shop: Shop, body: Record<string, unknown>): void {
+  let status: 0 | 1 | undefined
   if (body.businessStatus !== undefined) {
-    const status = Number(body.businessStatus)
+    status = Number(body.businessStatus) as 0 | 1
     if (status !== 0 && status !== 1) throw new ApiError('参数错误：businessStatus', 400)
-    shop.businessStatus = status
   }
-  for (const field of EDITABLE) {
-    if (body[field] === undefined) continue
-    const value = body[field]
-    if (field === 'name' && !String(value).trim()) throw new ApiError('请输入店铺名称')
-    ;(shop as unknown as Record<string, unknown>)[field] = field === 'shopTypeId' ? Number(value) : String(value)
-  }
-  if (body.img && typeof body.img === 'object') shop.img = { ...shop.img, ...(body.img as Partial<Shop['img']>) }
-  if (body.shopInfo && typeof body.shopInfo === 'object') shop.shopInfo = { ...shop.shopInfo, ...(body.shopInfo as Partial<Shop['shopInfo']>) }
-  if (body.address && typeof body.address === 'object') shop.address = { ...shop.address, ...(body.address as Partial<Shop['address']>) }
-  shop.typeName = SHOP_TYPES.find((type) => type.id === shop.shopTypeId)?.name ?? shop.typeName
+  applyProfile(shop, body)
+  if (status !== undefined) shop.businessStatus = status
 }
 
 export function register(api: Api): void {

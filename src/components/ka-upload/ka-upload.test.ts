@@ -46,6 +46,7 @@ describe('value forms', () => {
   it.each([
     ['a comma text', 'https://a/1.png,https://a/2.png', ['https://a/1.png', 'https://a/2.png']],
     ['a list of records', [{ url: 'https://a/1.png', id: 9 }], ['https://a/1.png']],
+    ['a list of addresses', ['https://a/1.png', 'https://a/2.png'], ['https://a/1.png', 'https://a/2.png']],
     ['an empty text', '', []],
     ['nothing', undefined, []],
   ])('%s shows its pictures', async (_label, value, expected) => {
@@ -66,6 +67,7 @@ describe('value forms', () => {
     ['a list with extra fields', [{ url: 'https://a/1.png', id: 9 }], [{ url: 'https://a/1.png' }, { url: 'https://cdn.test/p1-stored' }]],
     ['no value', undefined, [{ url: 'https://cdn.test/p1-stored' }]],
     ['a text', 'https://a/1.png', 'https://a/1.png,https://cdn.test/p1-stored'],
+    ['a list of addresses', ['https://a/1.png'], ['https://a/1.png', 'https://cdn.test/p1-stored']],
   ])('after a new picture, %s answers in its own form', async (_label, value, expected) => {
     device.chooseImage.mockResolvedValue(['p1'])
     const wrapper = mount(BaseUploadPic, { props: { value, maxLength: 3 } })

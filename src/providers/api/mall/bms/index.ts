@@ -7,6 +7,31 @@ export const DEFAULT_SHOP_LOGO = settings.staticUrl + 'assets/imgs/mall/shop_ico
 
 export class ShopCategoryDTO {}
 
+/**
+ * A shop's service modes. `logisticsModes` holds the codes of a shop's modes in ascending order joined by ","
+ * (codes 0 to 2 are also an order's `logisticsMode`); every screen that lists a shop's modes names them from here.
+ */
+export const SERVICE_MODES = [
+  { code: 0, title: '快递' },
+  { code: 1, title: '配送' },
+  { code: 2, title: '自提' },
+  { code: 3, title: '现金' },
+  { code: 4, title: '积分' },
+] as const
+
+export type ServiceModeCode = (typeof SERVICE_MODES)[number]['code']
+
+/** The known codes of a `logisticsModes` text, ascending and each once. */
+export function serviceModeCodes(text: unknown): ServiceModeCode[] {
+  const given = new Set(String(text ?? '').split(',').map((part) => part.trim()))
+  return SERVICE_MODES.filter((mode) => given.has(String(mode.code))).map((mode) => mode.code)
+}
+
+/** The `logisticsModes` text of the chosen codes, whatever order they were chosen in. */
+export function joinServiceModes(codes: Iterable<number>): string {
+  return serviceModeCodes([...codes].join(',')).join(',')
+}
+
 /** Client of the shop domain: shop pages, the merchant's own shop, onboarding and the share-earn ledgers. */
 export class BmsService {
   // Shops, both roles
