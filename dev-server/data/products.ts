@@ -1,4 +1,5 @@
 import { categoryChain } from './categories.ts'
+import { FRUIT_SEEDS } from './products-fruit.ts'
 
 /**
  * The sample catalogue: about a hundred products of the twelve shops. A product's id is its shop's id × 100 + n,
@@ -61,7 +62,7 @@ export interface CatalogueProduct {
   createTime: string
 }
 
-type Seed = [n: number, name: string, categoryId: number, price: number, integral: number, labels: string[], extra?: Partial<CatalogueProduct>]
+export type Seed = [n: number, name: string, categoryId: number, price: number, integral: number, labels: string[], extra?: Partial<CatalogueProduct>]
 
 const UNIT_BY_TOP: Record<number, string> = { 1: '份', 2: '份', 3: '件', 4: '份', 5: '个', 6: '件', 7: '件', 8: '束', 9: '盒', 10: '袋' }
 
@@ -243,7 +244,7 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS].flatMap(([shopKey, seeds]) => {
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
     return seeds.map(([n, productName, categoryId, price, integral, labels, extra = {}]) => {
