@@ -20,5 +20,4 @@ export const PlatformSwiper = defineAsyncComponent(() => import('./swiper').then
 export const PlatformSwiperItem = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiperItem))
 export const PlatformSwitch = defineAsyncComponent(() => import('./switch').then((m) => m.PlatformSwitch))
 export const PlatformTimePicker = defineAsyncComponent(() => import('./time-picker').then((m) => m.PlatformTimePicker))
-// No Vant inside: it rides with the page that draws it.
-export { default as PlatformScrollView } from './scroll-view.vue'
+export const PlatformScrollView = defineAsyncComponent(() => import('./scroll-view.vue'))
