@@ -14,10 +14,21 @@ const UI_ICONS: Record<string, string> = {
   search: svg('<g fill="none" stroke="#999" stroke-width="2" stroke-linecap="round"><circle cx="10.5" cy="10.5" r="6.5" /><path d="M15.5 15.5l4.5 4.5" /></g>'),
   // Clear mark of a text field.
   sc: svg('<circle cx="12" cy="12" r="9" fill="#c8c8c8" /><path d="M8.8 8.8l6.4 6.4M15.2 8.8l-6.4 6.4" stroke="#fff" stroke-width="1.8" stroke-linecap="round" />'),
+  // Sort arrows of the product lists: down while an entry sorts "DESC" (as at the start), up in the accent once "ASC".
+  'fl-jt': svg('<path d="M6 9h12l-6 8z" fill="#b5b5b5" />'),
+  'fl-jt3': svg('<path d="M6 15h12l-6-8z" fill="#f08300" />'),
+  // Funnel of the filter entry.
+  sx: svg('<path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z" fill="none" stroke="#666" stroke-width="1.8" stroke-linejoin="round" />'),
+  // Bin of the search history.
+  del: svg('<g fill="none" stroke="#999" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10 10.5v5.5M14 10.5v5.5" /></g>'),
+  // Pointer under the chosen category.
+  sanj: svg('<path d="M3 20h18L12 8z" fill="#ffb400" />'),
+  // Drop-down arrow of the month picker.
+  'second/jt': svg('<path d="M6 9l6 6 6-6" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
 }
 
 /** The picture for "/static/assets/imgs/<name>.png", when it is one of the interface pictures above. */
 export function uiIcon(path: string): string | undefined {
-  const stem = /^\/static\/assets\/imgs\/([\w-]+)\.\w+$/.exec(path)?.[1]
+  const stem = /^\/static\/assets\/imgs\/((?:[\w-]+\/)?[\w-]+)\.\w+$/.exec(path)?.[1]
   return stem && Object.hasOwn(UI_ICONS, stem) ? UI_ICONS[stem] : undefined
 }

@@ -49,7 +49,8 @@ describe('product lists', () => {
 
   it.each([
     ['a shop', 'shopId=2', (p: any) => p.shopId === 2],
-    ['a top category', 'categoryId=1', (p: any) => p.shopId === 1],
+    // Fruit: the demo merchant's shop and the fresh-food supermarket.
+    ['a top category', 'categoryId=1', (p: any) => p.shopId === 1 || p.shopId === 5],
     ['a search word', 'key=' + encodeURIComponent('苹果'), (p: any) => p.productName.includes('苹果')],
     ['a recommendation flag', 'recommend.isShopIndex=1&shopId=1', (p: any) => p.shopId === 1],
     ['a flash sale', 'activityType=2', (p: any) => p.activityPrice.flashPrice < p.price],
@@ -57,6 +58,16 @@ describe('product lists', () => {
     const reply = await call('mall/product/list/page?pageSize=100&' + filter)
     expect(reply.data.list.length).toBeGreaterThan(0)
     expect(reply.data.list.every(holds)).toBe(true)
+  })
+
+  it.each([
+    ['self pick-up', 'serviceMode=2&key=' + encodeURIComponent('苹果'), [102, 108, 3302]],
+    ['express, the code 0', 'serviceMode=0&key=' + encodeURIComponent('苹果'), [102, 108, 3302, 3307, 3308]],
+    ['express, where no vegetable shop sends by post', 'serviceMode=0&categoryId=2', []],
+    ['a points range with it', 'serviceMode=2&minIntegral=100&maxIntegral=500&key=' + encodeURIComponent('苹果'), [108, 3302]],
+  ])('keeps the goods of shops offering %s', async (_mode, filter, productIds) => {
+    const { data } = await call('mall/product/list/page?pageSize=100&' + filter)
+    expect(data.list.map((p: { productId: number }) => p.productId)).toEqual(productIds)
   })
 
   it.each([

@@ -51,6 +51,10 @@ function sortBy(list: SeededProduct[], query: Query): SeededProduct[] {
   return [...list].sort((a, b) => sign * ((a[key as 'price'] as number) - (b[key as 'price'] as number)))
 }
 
+function offersMode(shopId: number, mode: string): boolean {
+  return (shopById(shopId)?.logisticsModes ?? '').split(',').includes(mode)
+}
+
 /** The filter of the product lists; every key is optional. */
 export function filterProducts(query: Query): SeededProduct[] {
   const key = (query.key ?? '').trim()
@@ -58,6 +62,7 @@ export function filterProducts(query: Query): SeededProduct[] {
   const categoryId = flag(query.categoryId)
   const minIntegral = flag(query.minIntegral)
   const maxIntegral = flag(query.maxIntegral)
+  const serviceMode = (query.serviceMode ?? '').trim()
   const list = catalogue.products.filter((product) => {
     if (!isOnSale(product)) return false
     if (query.shopId && product.shopId !== Number(query.shopId)) return false
@@ -70,6 +75,8 @@ export function filterProducts(query: Query): SeededProduct[] {
     if (key && !product.productName.includes(key)) return false
     if (minIntegral !== null && product.integral < minIntegral) return false
     if (maxIntegral !== null && product.integral > maxIntegral) return false
+    // A service mode keeps the goods of shops that offer it.
+    if (serviceMode !== '' && !offersMode(product.shopId, serviceMode)) return false
     if (query.isEverydayDiscounts === '1' && !(product.originalPrice > product.price)) return false
     return recommendKeys.every((name) => {
       const flagName = name.slice('recommend.'.length) as keyof SeededProduct['recommend']

@@ -5,6 +5,7 @@ import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
 import * as coupon from './coupon.ts'
 import * as favourites from './favourites.ts'
 import * as product from './product.ts'
+import { seedFootprints } from '../data/favourites.ts'
 
 const domains: DomainModule[] = [coupon, favourites, product]
 
@@ -31,6 +32,9 @@ const call = (path: string, who: Who = 'nobody', body?: unknown) =>
 
 const ids = (list: { id: number }[]) => list.map((row) => row.id)
 
+/** The demo consumer's product favourites in the seed. */
+const PRODUCT_FAVOURITES = 14
+
 describe('favourites', () => {
   it('toggles a shop follow and counts the followers', async () => {
     const before = (await call('mall/collect/getCollectCount', 'consumer')).data.shopCount
@@ -46,13 +50,15 @@ describe('favourites', () => {
   })
 
   it('removes only the named rows that are the caller’s own', async () => {
-    const mine = await call('mall/collect/list/page?collectType=1&pageNum=1&pageSize=10', 'consumer')
-    expect(ids(mine.data.list)).toEqual([1, 2, 3, 4])
+    const mine = await call('mall/collect/list/page?collectType=1&pageNum=1&pageSize=6', 'consumer')
+    // The latest first; ids 5 and 6 are followed shops.
+    expect(ids(mine.data.list)).toEqual([1, 2, 3, 4, 7, 8])
     // The merchant names the consumer's rows: nothing of the consumer's goes.
     expect((await call('mall/collect/batchCancel', 'merchant', { isClear: false, ids: [1, 2] })).code).toBe(200)
     await call('mall/collect/batchCancel', 'consumer', { isClear: false, ids: [2, 4] })
-    const after = await call('mall/collect/list/page?collectType=1', 'consumer')
-    expect(ids(after.data.list)).toEqual([1, 3])
+    const after = await call('mall/collect/list/page?collectType=1&pageSize=4', 'consumer')
+    expect(ids(after.data.list)).toEqual([1, 3, 7, 8])
+    expect(after.data.totalRow).toBe(PRODUCT_FAVOURITES - 2)
   })
 
   it('empties the product favourites on clear-all but keeps the followed shops', async () => {
@@ -66,15 +72,30 @@ describe('favourites', () => {
     [{ isClear: false, ids: ['1 or 1=1'] }, '参数错误：id'],
   ])('refuses the delete %j', async (body, msg) => {
     expect((await call('mall/collect/batchCancel', 'consumer', body)).msg).toBe(msg)
-    expect((await call('mall/collect/list/page?collectType=1', 'consumer')).data.totalRow).toBe(4)
+    expect((await call('mall/collect/list/page?collectType=1', 'consumer')).data.totalRow).toBe(PRODUCT_FAVOURITES)
   })
 
   it('searches and pages the footprints of a month', async () => {
     const december = await call('mall/footprint/footprintList?month=2026-12&footprintType=1&pageNum=1&pageSize=2', 'consumer')
-    expect(december.data).toMatchObject({ totalRow: 4, totalPage: 2 })
+    expect(december.data).toMatchObject({ totalRow: 11, totalPage: 6 })
     expect(december.data.list.map((row: { productId: number }) => row.productId)).toEqual([109, 101])
+    expect(december.data.list.every((row: { createTime: string }) => row.createTime <= '2026-12-28 10:00:00')).toBe(true)
     const searched = await call('mall/footprint/footprintList?month=2026-11&keywords=' + encodeURIComponent('龙井'), 'consumer')
     expect(searched.data.list.map((row: { productId: number }) => row.productId)).toEqual([701])
+  })
+})
+
+describe('seeded footprints', () => {
+  it.each([
+    ['2027-01-01T00:10:00', '2027-01', '2026-12'],
+    ['2026-03-31T23:59:00', '2026-03', '2026-02'],
+  ])('of a server started at %s fall in its month, none later than the start, and in the month before', (start, month, before) => {
+    const products = seedFootprints(new Date(start)).filter((row) => row.footprintType === 1)
+    const inMonth = products.filter((row) => row.createTime.startsWith(month))
+    expect(inMonth.length).toBeGreaterThanOrEqual(10)
+    expect(inMonth.every((row) => row.createTime <= start.replace('T', ' '))).toBe(true)
+    expect(products.filter((row) => row.createTime.startsWith(before)).length).toBeGreaterThan(0)
+    expect(products.length).toBeGreaterThanOrEqual(12)
   })
 })
 

@@ -20,3 +20,4 @@ export const PlatformSwiper = defineAsyncComponent(() => import('./swiper').then
 export const PlatformSwiperItem = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiperItem))
 export const PlatformSwitch = defineAsyncComponent(() => import('./switch').then((m) => m.PlatformSwitch))
 export const PlatformTimePicker = defineAsyncComponent(() => import('./time-picker').then((m) => m.PlatformTimePicker))
+export const PlatformScrollView = defineAsyncComponent(() => import('./scroll-view.vue'))
