@@ -59,6 +59,17 @@ describe('placeholder pictures', () => {
     expect((await svgAt('/static/assets/edit_icon/' + name)).text).toContain(`stroke="${ink}"`)
   })
 
+  it.each([
+    ['goods/home/101-3x4.png', 267],
+    ['goods/home/102-4x3.png', 150],
+    ['goods/home/103-1x1.png', 200],
+    ['goods/home/104-0x4.png', 200],
+    ['goods/104.png', 200],
+  ])('%s is drawn %i high at 200 wide', async (name, height) => {
+    const { text } = await svgAt('/static/assets/imgs/' + name)
+    expect(text).toContain(`viewBox="0 0 200 ${height}" width="200" height="${height}"`)
+  })
+
   it('a path with markup in it never reaches the picture', async () => {
     const reply = await svgAt('/static/assets/imgs/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png')
     expect(reply.text).not.toContain('script')
