@@ -38,6 +38,8 @@ describe('placeholder pictures', () => {
   })
 
   it.each([
+    ['/static/assets/imgs/sy-search%20.png', true],
+    ['/static/assets/imgs/dw2.png', true],
     ['/static/assets/imgs/sjico1.png', true],
     ['/static/assets/imgs/sys.png', true],
     ['/static/assets/imgs/goods/sjico1.png', false],
