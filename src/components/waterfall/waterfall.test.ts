@@ -118,7 +118,7 @@ describe('waterfall list', () => {
     expect([good.productId, index, side]).toEqual([5, 0, 'right'])
   })
 
-  it.each(['fail', 'empty'])('"%s" empties and hides the columns', async (status) => {
+  it.each(['fail', 'empty'] as const)('"%s" empties and hides the columns', async (status) => {
     const wrapper = mountList({ list: page(1), status: 'success' })
     await flushPromises()
     await wrapper.setProps({ status })
