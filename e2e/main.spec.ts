@@ -48,8 +48,8 @@ test.describe('share-earn item of a consumer', () => {
       await openMain(page, await sessionToken(request, CONSUMER), 0)
       const expected = shown ? ['首页', '分享赚', '订单', '二手置换', '我的'] : ['首页', '订单', '二手置换', '我的']
       await expect(tabLabels(page)).toHaveText(expected)
-      // The consumer tabs arrive as their own chunk; the first show still reaches them.
-      await expect(page.locator('[data-tab="TabsUserIndex"]')).toHaveAttribute('data-shown', '1')
+      // The consumer tabs arrive as their own chunk; the first show still reaches them: the home's hot words come with it.
+      await expect(page.locator('[data-tab="TabsUserIndex"] .home-header__word').first()).toHaveText('脐橙')
       await page.locator('.base-tabs__item', { hasText: '订单' }).click()
       await expect(page.locator('[data-tab="TabsOrder"]')).toHaveAttribute('data-shown', '1')
       await expect(page.locator('[data-tab="TabsUserIndex"]')).toBeHidden()

@@ -54,7 +54,9 @@ test('a new product asks for each missing field in turn, through the category ch
   await trySave(page, '请选择平台类目')
   await row(page, 'mallCategory').click()
   const picker = page.locator('.platform-tree-picker')
-  await expect(picker.locator('.platform-tree-picker__row')).toHaveCount(10)
+  // One row per platform top level, as the server lists them.
+  const topLevel = (await (await page.request.get('/rest/api/mall/product/getCategoryList?level=1')).json()).data.length
+  await expect(picker.locator('.platform-tree-picker__row')).toHaveCount(topLevel)
   await page.screenshot({ path: testInfo.outputPath('chooser.png') })
   await picker.getByRole('button', { name: '打开新鲜水果' }).click()
   await picker.getByRole('button', { name: '打开柑橘橙柚' }).click()

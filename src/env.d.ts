@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_FIXED_LOCATION?: string
   readonly VITE_WECHAT_APP_ID: string
   readonly VITE_WECHAT_APP_SECRET: string
+  readonly VITE_WECHAT_MINI_PROGRAM_ID?: string
   readonly VITE_QQ_APP_ID: string
   readonly VITE_APPLY_RESULT_TEMPLATE_ID: string
   readonly VITE_QQ_APP_KEY: string

@@ -28,6 +28,8 @@ export const settings = {
   /** "latitude,longitude" used when the browser cannot tell the position. */
   fixedLocation: env.VITE_FIXED_LOCATION || '',
   wechat: { appId: env.VITE_WECHAT_APP_ID || '', appSecret: env.VITE_WECHAT_APP_SECRET || '' },
+  /** The WeChat mini program the consumer home's mini-program icon opens; empty: the icon does nothing. */
+  miniProgramId: env.VITE_WECHAT_MINI_PROGRAM_ID || '',
   qq: { appId: env.VITE_QQ_APP_ID || '', appKey: env.VITE_QQ_APP_KEY || '' },
   /** WeChat message template of an application's review result; empty asks for none. */
   applyResultTemplateId: env.VITE_APPLY_RESULT_TEMPLATE_ID || '',

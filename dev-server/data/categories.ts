@@ -1,6 +1,7 @@
 /**
  * Platform categories: ten top levels (ids 1–10), their sub-categories, and a third level under a few of
- * those. A child's id is its parent's id × 10 + n.
+ * those. A child's id is its parent's id × 10 + n. Later top levels without sub-categories (ids from 201) fill
+ * the home's category grid beyond one page.
  */
 
 export interface Category {
@@ -29,6 +30,16 @@ const TREE: [id: number, name: string, slug: string, recommended: 0 | 1, subs: S
   [8, '鲜花绿植', 'flower', 0, [[81, '鲜花'], [82, '绿植盆栽'], [83, '花礼']]],
   [9, '医药健康', 'health', 0, [[91, '防护用品'], [92, '保健品'], [93, '常用药']]],
   [10, '水产冻品', 'seafood', 0, [[101, '鱼虾'], [102, '速冻食品']]],
+  [201, '酒水饮品', 'drinks', 1, []],
+  [202, '母婴用品', 'baby', 1, []],
+  [203, '宠物生活', 'pets', 1, []],
+  [204, '美妆个护', 'beauty', 1, []],
+  [205, '家居家纺', 'home', 1, []],
+  [206, '厨房小电', 'kitchen', 1, []],
+  [207, '文具图书', 'books', 1, []],
+  [208, '运动户外', 'outdoor', 1, []],
+  [209, '节日礼盒', 'gifts', 1, []],
+  [210, '本地服务', 'services', 1, []],
 ]
 
 export const CATEGORIES: Category[] = TREE.flatMap(([id, name, slug, isRecommended, subs]) => [

@@ -64,6 +64,9 @@ export interface Banner {
   pushType: number
   link: string
   sort: number
+  /** Activity banners only: the heading over the picture. */
+  mtitle?: string
+  title?: string
 }
 
 /** Positions: 1 home, 2 shop page top, 3 shop category tab, 4 merchant directory, 5 and 6 the home's activity banners. */
@@ -76,16 +79,25 @@ export const BANNERS: Banner[] = [
   { id: 6, position: 3, shopId: 1, appPic: '/assets/imgs/banner/shop-1-category.png', pushType: 2, link: '104', sort: 1 },
   { id: 7, position: 2, shopId: 2, appPic: '/assets/imgs/banner/shop-2-top.png', pushType: 2, link: '201', sort: 1 },
   { id: 8, position: 4, shopId: null, appPic: '/assets/imgs/banner/merchants.png', pushType: 1, link: '', sort: 1 },
-  { id: 9, position: 5, shopId: null, appPic: '/assets/imgs/banner/member-day.png', pushType: 5, link: '', sort: 1 },
-  { id: 10, position: 6, shopId: null, appPic: '/assets/imgs/banner/community-group.png', pushType: 6, link: '', sort: 1 },
+  // The activity banners: their position is their type; the first one's heading leads to a product of the day.
+  { id: 9, position: 5, shopId: null, appPic: '/assets/imgs/banner/member-day.png', pushType: 2, link: '104', sort: 1, mtitle: '天天特价', title: '每日上新 低至五折' },
+  { id: 10, position: 6, shopId: null, appPic: '/assets/imgs/banner/community-group.png', pushType: 1, link: '', sort: 1, mtitle: '社区团购', title: '邻里拼单 次日自提' },
 ]
 
+/**
+ * The home's entry icons: `path` is a short page name or a full route, `paramJson` its query as a record or as the
+ * JSON text of one. Icon 2 opens the platform's WeChat mini program instead of a page.
+ */
 export const ACCESS_ICONS = [
-  { id: 1, icon: '/assets/imgs/access/fruit.png', title: '新鲜水果', path: 'mall-product-list', paramJson: '{"categoryId":1}', enable: 1, position: 1 },
-  { id: 2, icon: '/assets/imgs/access/vegetable.png', title: '蔬菜豆品', path: 'mall-product-list', paramJson: '{"categoryId":2}', enable: 1, position: 1 },
-  { id: 3, icon: '/assets/imgs/access/seckill.png', title: '限时秒杀', path: 'mall-seckill', paramJson: '{}', enable: 1, position: 1 },
-  { id: 4, icon: '/assets/imgs/access/group.png', title: '拼团', path: 'mall-group', paramJson: '{}', enable: 1, position: 1 },
-  { id: 5, icon: '/assets/imgs/access/merchants.png', title: '附近商家', path: 'mall-merchants', paramJson: '{}', enable: 1, position: 1 },
-  { id: 6, icon: '/assets/imgs/access/sign.png', title: '每日签到', path: 'mall-sign-in', paramJson: '{}', enable: 1, position: 1 },
-  { id: 7, icon: '/assets/imgs/access/old.png', title: '旧版入口', path: 'mall-old', paramJson: '{}', enable: 0, position: 1 },
+  { id: 1, icon: '/assets/imgs/access/fruit.png', title: '时令鲜果', path: 'thirdModules/mall-product-list', paramJson: '{"productTagId":2}', enable: 1, position: 1 },
+  { id: 2, icon: '/assets/imgs/access/mini.png', title: '澄果小程序', path: '', paramJson: '', enable: 1, position: 1 },
+  { id: 3, icon: '/assets/imgs/access/merchants.png', title: '附近商家', path: 'mall-merchants-list', paramJson: { shopTypeId: 1, level: 1, takeOut: 0, productType: 1 }, enable: 1, position: 1 },
+  { id: 4, icon: '/assets/imgs/access/takeout.png', title: '药店外卖', path: 'mall-merchants-list', paramJson: '{"shopTypeId":4,"level":1,"takeOut":1,"productType":3}', enable: 1, position: 1 },
+  { id: 5, icon: '/assets/imgs/access/category.png', title: '全部分类', path: 'thirdModules/mall-category', paramJson: '', enable: 1, position: 1 },
+  { id: 6, icon: '/assets/imgs/access/seckill.png', title: '限时秒杀', path: 'mall-seckill', paramJson: '{}', enable: 1, position: 1 },
+  { id: 7, icon: '/assets/imgs/access/group.png', title: '我的拼团', path: 'pages/mall-balling-order/index', paramJson: '{}', enable: 1, position: 1 },
+  { id: 8, icon: '/assets/imgs/access/farm.png', title: '助农专区', path: '/pages/mall-assisted-agricultural-products/index', paramJson: '{}', enable: 1, position: 1 },
+  { id: 9, icon: '/assets/imgs/access/sign.png', title: '签到有礼', path: 'mall-sign', paramJson: '{}', enable: 1, position: 1 },
+  { id: 10, icon: '/assets/imgs/access/special.png', title: '天天特价', path: 'mall-merchant-membership-day', paramJson: '{}', enable: 1, position: 1 },
+  { id: 11, icon: '/assets/imgs/access/old.png', title: '旧版入口', path: 'mall-old', paramJson: '{}', enable: 0, position: 1 },
 ]

@@ -24,8 +24,18 @@ const PRODUCT_GLYPHS = [
   '<path d="M64 96l32-32h40v40l-32 32z" /><circle cx="122" cy="78" r="7" fill="#fff" />',
 ]
 
+const SIDE = 200
+
+/** The height of a picture 200 wide: a name ending in "-3x4" (width × height, 1 to 9 each) asks for that shape. */
+export function pictureHeight(path: string): number {
+  const shape = /-([1-9])x([1-9])\.[^./]+$/.exec(path)
+  return shape ? Math.round((SIDE * Number(shape[2])) / Number(shape[1])) : SIDE
+}
+
 /** A soft colour field with a product-like glyph (or a plain band for backgrounds). */
 export function placeholderPicture(path: string): string {
+  const height = pictureHeight(path)
+  const shift = (height - SIDE) / 2
   const hash = hashText(path)
   const hue = hash % 360
   const light = `hsl(${hue} 70% 93%)`
@@ -35,10 +45,11 @@ export function placeholderPicture(path: string): string {
   const glyph = isBackground
     ? `<path d="M0 150c50-24 100 24 200-6v56H0z" fill="${ink}" opacity=".25" />`
     : `<g fill="${ink}" stroke="${ink}" stroke-linejoin="round" stroke-linecap="round" transform="translate(100 108) scale(1.3) translate(-100 -108)">${PRODUCT_GLYPHS[(hash >>> 9) % PRODUCT_GLYPHS.length]}</g>`
+  const placed = shift ? `<g transform="translate(0 ${shift})">${glyph}</g>` : glyph
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200" preserveAspectRatio="xMidYMid slice">' +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 ${height}" width="200" height="${height}" preserveAspectRatio="xMidYMid slice">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}" /><stop offset="1" stop-color="${mid}" /></linearGradient></defs>` +
-    `<rect width="200" height="200" fill="url(#g)" />${glyph}</svg>`
+    `<rect width="200" height="${height}" fill="url(#g)" />${placed}</svg>`
   )
 }
 

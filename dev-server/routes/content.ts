@@ -34,8 +34,11 @@ export function register(api: Api): void {
   api.get('cms/access/list', ({ query }) =>
     ACCESS_ICONS.filter((icon) => (query.enable ? icon.enable === Number(query.enable) : true) && (query.position ? icon.position === Number(query.position) : true)), pub)
   api.get('cms/banner/:position', ({ req, query }) => byPositions([idParam(req.params.position, 'position')], query.shopId), pub)
+  /** The home's activity banners by `types` (positions 5 and 6), each with its `type` and heading. */
   api.get('cms/getBannerList', ({ query }) => {
     const types = String(query.types ?? '').split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0)
-    return byPositions(types, undefined)
+    return BANNERS.filter((b) => types.includes(b.position) && b.shopId === null)
+      .sort((a, b) => a.position - b.position || a.sort - b.sort)
+      .map((banner) => ({ ...bannerView(banner), type: banner.position, mtitle: banner.mtitle ?? '', title: banner.title ?? '' }))
   }, pub)
 }

@@ -34,6 +34,7 @@ describe('evaluation list', () => {
   it.each([
     ['a product without evaluations', 'productId=106', 0],
     ['another product of the shop', 'productId=105', 3],
+    // 28 sample evaluations and three written on the shop's orders (801, 830, 831).
     ['the whole shop', 'shopId=1', 31],
     ['another shop', 'shopId=2', 0],
   ])('filters %s', async (_case, query, total) => {

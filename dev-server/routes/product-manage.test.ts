@@ -37,7 +37,9 @@ async function save(id: number, changes: Record<string, unknown>) {
 describe('platform category tree', () => {
   it('nests every level under its parent, top level first', async () => {
     const tree: TreeNode[] = (await call('mall/product/getCategoryList?level=1&next=1')).data
-    expect(tree).toHaveLength(10)
+    const topLevel = (await call('mall/product/getCategoryList?level=1')).data
+    expect(topLevel.length).toBeGreaterThanOrEqual(10)
+    expect(names(tree)).toEqual(names(topLevel))
     const fruit = tree.find((node) => node.name === '新鲜水果')!
     const citrus = fruit.children!.find((node) => node.name === '柑橘橙柚')!
     expect(names(citrus.children!)).toEqual(['脐橙', '沃柑', '柚子'])

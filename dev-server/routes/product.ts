@@ -103,8 +103,6 @@ export function register(api: Api): void {
   api.get('mall/product/getRandomList', () =>
     catalogue.products.filter((p) => isOnSale(p) && p.productVideo).slice(0, 6).map((p) => ({ ...productCard(p), recommendTitle: '好物视频' })), pub)
   api.get('mall/product/list/page', ({ query }) => page(filterProducts(query).map((p) => productCard(p, query)), query), pub)
-  api.get('mall/indexApply/indexApplyList', ({ query }) =>
-    page(filterProducts({ ...query, 'recommend.isIndex': '1', productTagId: query.productTagId ?? '' }).map((p) => productCard(p, query)), { pageSize: '5', ...query }), pub)
   api.get('mall/product/sku/list', ({ query }) => {
     const product = productById(idParam(query.productId, 'productId'))
     if (!product) throw new ApiError('商品不存在', 404)

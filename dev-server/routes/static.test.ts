@@ -38,6 +38,8 @@ describe('placeholder pictures', () => {
   })
 
   it.each([
+    ['/static/assets/imgs/sy-search%20.png', true],
+    ['/static/assets/imgs/dw2.png', true],
     ['/static/assets/imgs/sjico1.png', true],
     ['/static/assets/imgs/sys.png', true],
     ['/static/assets/imgs/goods/sjico1.png', false],
@@ -57,6 +59,17 @@ describe('placeholder pictures', () => {
     ['overstriking_act.png', '#6B5AF7'],
   ])('toolbar icon %s is drawn in %s', async (name, ink) => {
     expect((await svgAt('/static/assets/edit_icon/' + name)).text).toContain(`stroke="${ink}"`)
+  })
+
+  it.each([
+    ['goods/home/101-3x4.png', 267],
+    ['goods/home/102-4x3.png', 150],
+    ['goods/home/103-1x1.png', 200],
+    ['goods/home/104-0x4.png', 200],
+    ['goods/104.png', 200],
+  ])('%s is drawn %i high at 200 wide', async (name, height) => {
+    const { text } = await svgAt('/static/assets/imgs/' + name)
+    expect(text).toContain(`viewBox="0 0 200 ${height}" width="200" height="${height}"`)
   })
 
   it('a path with markup in it never reaches the picture', async () => {

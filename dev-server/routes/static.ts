@@ -6,9 +6,10 @@ import { couponPicture } from '../data/coupon-pictures.ts'
 import { appIcon } from '../data/app-icons.ts'
 import { uiIcon } from '../data/ui-icons.ts'
 import { freightPicture } from '../data/freight-pictures.ts'
+import { homeIcon } from '../data/home-icons.ts'
 
 // Pictures the screens need to read as what they are; every other name gets the generic placeholder.
-const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon, freightPicture]
+const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon, freightPicture, homeIcon]
 const drawnPicture = (path: string) => DRAWN_PICTURES.reduce<string | undefined>((svg, draw) => svg ?? draw(path), undefined)
 
 const chime = chimeWav()

@@ -169,6 +169,11 @@ export class NativeService extends BaseNativeService {
     platform.makePhoneCall({ phoneNumber }).catch((error) => console.warn(error.errMsg))
   }
 
+  /** Leaves the app for an outside address; where an address cannot be followed (an app scheme in a browser) it only warns. */
+  openExternalLink(address: string): void {
+    platform.openExternalLink(address).catch((error) => console.warn(error.errMsg))
+  }
+
   async scanCode(): Promise<string> {
     return (await platform.scanCode()).result
   }
