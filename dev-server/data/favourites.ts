@@ -1,4 +1,7 @@
-/** Favourites and footprints of the demo consumer (account 2). Kinds: 1 product, 2 shop. */
+import { COMMUNITY_SAMPLE_PRODUCT, COMMUNITY_SAMPLE_SHOP, SAMPLE_SHOPPERS } from './shoppers.ts'
+import { timeText } from '../routes/orders-state.ts'
+
+/** Favourites and footprints of the demo consumer (account 2), and the sample shoppers' visits. Kinds: 1 product, 2 shop. */
 
 export interface Favourite {
   id: number
@@ -40,5 +43,15 @@ export function seedFootprints(): Footprint[] {
     [1, 7, 701, '2026-11-28 14:00:00'],
     [1, 11, 1101, '2026-11-03 22:45:00'],
   ]
-  return rows.map(([footprintType, shopId, productId, createTime], index) => ({ id: index + 1, accountId: 2, footprintType, shopId, productId, createTime }))
+  const own = rows.map(([footprintType, shopId, productId, createTime], index) => ({ id: index + 1, accountId: 2, footprintType, shopId, productId, createTime }))
+  // Visitors of the community product's page: every sample shopper, the last an hour ago.
+  const visits = SAMPLE_SHOPPERS.map((shopper, index): Footprint => ({
+    id: own.length + index + 1,
+    accountId: shopper.id,
+    footprintType: 1,
+    shopId: COMMUNITY_SAMPLE_SHOP,
+    productId: COMMUNITY_SAMPLE_PRODUCT,
+    createTime: timeText(new Date(Date.now() - (index + 1) * 3600_000)),
+  }))
+  return [...own, ...visits]
 }
