@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_APPLY_RESULT_TEMPLATE_ID: string
   readonly VITE_QQ_APP_KEY: string
   readonly VITE_DEMO_PAGES?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_MINI_PROGRAM_WEB_URL?: string
+  readonly VITE_VISITOR_AVATAR?: string
 }
 
 interface ImportMeta {

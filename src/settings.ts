@@ -33,6 +33,10 @@ export const settings = {
   qq: { appId: env.VITE_QQ_APP_ID || '', appKey: env.VITE_QQ_APP_KEY || '' },
   /** WeChat message template of an application's review result; empty asks for none. */
   applyResultTemplateId: env.VITE_APPLY_RESULT_TEMPLATE_ID || '',
+  /** WeChat mini program a shared product card opens, and the web page for WeChat versions without mini programs. */
+  miniProgram: { id: env.VITE_MINI_PROGRAM_ID || '', webUrl: env.VITE_MINI_PROGRAM_WEB_URL || '' },
+  /** Avatar of a product's visitor who has none; empty: the app's default head picture. */
+  visitorAvatar: env.VITE_VISITOR_AVATAR || '',
   demoPages: env.VITE_DEMO_PAGES === '1',
 }
 

@@ -1,6 +1,9 @@
+import { COMMUNITY_SAMPLE_PRODUCT, COMMUNITY_SAMPLE_SHOP, SAMPLE_SHOPPERS } from './shoppers.ts'
+
 /**
- * Favourites and footprints of the demo consumer (account 2). Kinds: 1 product, 2 shop. Dates are laid back
- * from the moment of the reset, so the current month always has footprints and the month before has some.
+ * Favourites and footprints of the demo consumer (account 2), and the sample shoppers' visits. Kinds: 1 product,
+ * 2 shop. Dates are laid back from the moment of the reset, so the current month always has footprints and the
+ * month before has some.
  */
 
 export interface Favourite {
@@ -73,5 +76,15 @@ export function seedFootprints(now = new Date()): Footprint[] {
     { footprintType: 2, shopId: 1, productId: null, createTime: thisMonth[THIS_MONTH.length] },
     ...MONTH_BEFORE.map(([shopId, productId], index) => ({ footprintType: 1 as const, shopId, productId, createTime: before[index] })),
   ]
-  return rows.map((row, index) => ({ id: index + 1, accountId: CONSUMER, ...row }))
+  const own = rows.map((row, index): Footprint => ({ id: index + 1, accountId: CONSUMER, ...row }))
+  // Visitors of the community product's page: every sample shopper, the last an hour ago.
+  const visits = SAMPLE_SHOPPERS.map((shopper, index): Footprint => ({
+    id: own.length + index + 1,
+    accountId: shopper.id,
+    footprintType: 1,
+    shopId: COMMUNITY_SAMPLE_SHOP,
+    productId: COMMUNITY_SAMPLE_PRODUCT,
+    createTime: stamp(new Date(now.getTime() - (index + 1) * HOUR)),
+  }))
+  return [...own, ...visits]
 }

@@ -2,6 +2,7 @@ import { findProduct, findShop, findSku } from './orders-catalogue.ts'
 import { regionParts } from './regions.ts'
 import type { Address, AfterSale, CartLine, Evaluation, Group, Order, OrderLine } from './orders-types.ts'
 import { timeText } from '../routes/orders-state.ts'
+import { shopperById } from './shoppers.ts'
 
 /** Demo orders: the consumer (account 2) buying from the demo merchant's shop 1, one or more in every state. */
 
@@ -481,6 +482,15 @@ function severalEvaluations(order: Order): Evaluation[] {
   ]
 }
 
+const hoursAhead = (hours: number) => timeText(new Date(Date.now() + hours * 3600_000))
+
+/** A sample shopper in a group; they hold no orders. */
+function shopperMember(id: number, isTeamLeader: number) {
+  const shopper = shopperById(id)!
+  return { userId: shopper.id, avatar: shopper.avatar || '/assets/imgs/headpic.png', nickname: shopper.nickname, isTeamLeader, orderId: 0 }
+}
+
+/** Groups of shop 1's group-buy product 104: the consumer's own, one it may join, and one already full. */
 export function seedGroups(): Group[] {
   return [
     {
@@ -488,9 +498,27 @@ export function seedGroups(): Group[] {
       productId: 104,
       activityId: 7,
       groupPeopleNum: 3,
-      timeEnd: '2026-12-31 23:59:59',
+      timeEnd: hoursAhead(84),
       groupStatus: 1,
       members: [{ userId: CONSUMER, avatar: '/assets/imgs/headpic.png', nickname: '林小满', isTeamLeader: 1, orderId: 1007 }],
+    },
+    {
+      id: 42,
+      productId: 104,
+      activityId: 1,
+      groupPeopleNum: 3,
+      timeEnd: hoursAhead(20),
+      groupStatus: 1,
+      members: [shopperMember(9001, 1), shopperMember(9003, 0)],
+    },
+    {
+      id: 43,
+      productId: 104,
+      activityId: 1,
+      groupPeopleNum: 3,
+      timeEnd: hoursAhead(30),
+      groupStatus: 2,
+      members: [shopperMember(9004, 1), shopperMember(9005, 0), shopperMember(9006, 0)],
     },
   ]
 }

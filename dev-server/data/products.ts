@@ -250,6 +250,8 @@ const ACTIVITIES: Record<number, { activityType: number; activityId: number; sha
   502: { activityType: 4, activityId: 4, share: 0.8 },
   603: { activityType: 1, activityId: 1, share: 0.85 },
   1101: { activityType: 2, activityId: 2, share: 0.7 },
+  2861: { activityType: 4, activityId: 4, share: 0.75 },
+  2862: { activityType: 2, activityId: 2, share: 0.7 },
 }
 
 const PRICE_KEYS: Record<number, [string, string]> = { 1: ['groupPrice', 'groupIntegral'], 2: ['flashPrice', 'flashIntegral'], 4: ['expendPrice', 'expendIntegral'] }
@@ -271,12 +273,18 @@ export const ACTIVITY_COUNTDOWN_MS = 3 * 24 * 3600 * 1000
 const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
   ['1', [
     [2301, '奉节脐橙 果园直发 8斤', 111, 49.9, 150, ['8斤 礼盒'], {
-      content: '<p>果园直发，当天采摘。</p><img src=x onerror=alert(1)><p>坏果包赔。</p>',
+      content: '<p>果园直发，当天采摘。</p><img src=x onerror=alert(1)><script>alert(2)</script><p>坏果包赔。</p>',
       recommend: { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 },
       createTime: '2026-12-20 09:30:00',
     }],
   ]],
   ['12', SKU_SAMPLES],
+  ['5', [
+    // A community group buy the product itself does not mark as one, so its footer keeps "加入购物车".
+    [2361, '社区团购 高山娃娃菜 3颗装', 21, 19.9, 40, ['3颗装'], { activityType: 0 }],
+    // A flash sale whose end the product does not tell: no countdown.
+    [2362, '限时秒杀 鲜活基围虾 500g', 101, 59.9, 160, ['500g'], { timeCountdownMs: -1 }],
+  ]],
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {

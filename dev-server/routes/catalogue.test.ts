@@ -63,7 +63,7 @@ describe('product lists', () => {
   it.each([
     ['self pick-up', 'serviceMode=2&key=' + encodeURIComponent('苹果'), [102, 108, 3302]],
     ['express, the code 0', 'serviceMode=0&key=' + encodeURIComponent('苹果'), [102, 108, 3302, 3307, 3308]],
-    ['express, where no vegetable shop sends by post', 'serviceMode=0&categoryId=2', []],
+    ['express, where only the community buy of shop 5 sends vegetables by post', 'serviceMode=0&categoryId=2', [2861]],
     ['a points range with it', 'serviceMode=2&minIntegral=100&maxIntegral=500&key=' + encodeURIComponent('苹果'), [108, 3302]],
   ])('keeps the goods of shops offering %s', async (_mode, filter, productIds) => {
     const { data } = await call('mall/product/list/page?pageSize=100&' + filter)

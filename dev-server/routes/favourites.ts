@@ -1,6 +1,7 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import { allAccounts, type Account } from '../lib/accounts.ts'
 import { productById, shopById } from '../data/catalogue.ts'
+import { SAMPLE_SHOPPERS } from '../data/shoppers.ts'
 import { seedFavourites, seedFootprints, type Favourite, type Footprint } from '../data/favourites.ts'
 
 let favourites: Favourite[] = []
@@ -127,9 +128,9 @@ export function register(api: Api): void {
   api.get('mall/footprint/footprintAllList', ({ query }) => {
     const productId = idParam(query.productId, 'productId')
     const visitors = new Set(footprints.filter((f) => f.productId === productId).map((f) => f.accountId))
-    return allAccounts()
-      .filter((account) => visitors.has(account.id))
-      .map((account) => ({ avatar: account.avatar, nickname: account.nickname }))
+    return [...allAccounts(), ...SAMPLE_SHOPPERS]
+      .filter((person) => visitors.has(person.id))
+      .map((person) => ({ avatar: person.avatar, nickname: person.nickname }))
   }, { auth: false })
   api.post('mall/footprint/batchDelete', ({ body, user }) => {
     const footprintType = kind(body.footprintType ?? 1, 'footprintType')

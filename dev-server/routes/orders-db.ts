@@ -9,6 +9,7 @@ import {
   seedGroups,
   seedOrders,
 } from '../data/orders.ts'
+import { sampleSales, type SampleSale } from '../data/shoppers.ts'
 import { benchOrderTotal, benchOrders } from '../data/bench-orders.ts'
 import type { Address, AfterSale, CartLine, Evaluation, Group, Order, Payment } from '../data/orders-types.ts'
 
@@ -21,6 +22,8 @@ export const db = {
   cart: [] as CartLine[],
   addresses: [] as Address[],
   payments: [] as Payment[],
+  /** Purchases of the sample shoppers, shown among a product's buyers only. */
+  sampleSales: [] as SampleSale[],
   /** Receipts printed per order id. */
   prints: new Map<number, number>(),
   nextId: 1,
@@ -35,6 +38,7 @@ export function resetOrderDb(): void {
   db.cart = seedCart()
   db.addresses = seedAddresses()
   db.payments = []
+  db.sampleSales = sampleSales()
   db.prints = new Map()
   db.nextId = 9000
 }

@@ -1,7 +1,7 @@
 import type { Express } from 'express'
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
-import { REASONS } from '../data/orders-catalogue.ts'
+import { REASONS, findProduct } from '../data/orders-catalogue.ts'
 import type { Order } from '../data/orders-types.ts'
 import { registerCartAndAddresses } from './orders-cart.ts'
 import { registerCheckout } from './orders-checkout.ts'
@@ -75,11 +75,13 @@ function registerBuyerOrders(api: Api): void {
 
   api.get('mall/order/listByProduct', ({ query }) => {
     const productId = idParam(query.productId, 'productId')
-    return db.orders
+    const orders = db.orders
       .filter((order) => order.paymentTime && order.orderDetailList.some((line) => line.productId === productId))
       .sort(newestFirst)
       .slice(0, 10)
       .map((order) => ({ avatar: '/assets/imgs/headpic.png', nickname: '林**', payMoney: order.payMoney, createTime: order.createTime }))
+    const samples = db.sampleSales.filter((sale) => sale.productId === productId).map(({ productId: _id, ...sale }) => sale)
+    return [...orders, ...samples].sort((a, b) => b.createTime.localeCompare(a.createTime)).slice(0, 10)
   }, { auth: false })
 
   api.get('mall/order/getDeliveryList', ({ query, user }) => {
@@ -220,6 +222,8 @@ function groupView(groupId: number) {
   if (!group) throw new ApiError('拼团不存在', 404)
   const order = db.orders.find((entry) => entry.groupId === group.id)
   const line = order?.orderDetailList[0]
+  // Groups of sample shoppers hold no orders; the product names them.
+  const product = line ? undefined : findProduct(group.productId)
   return {
     id: group.id,
     groupId: group.id,
@@ -228,8 +232,8 @@ function groupView(groupId: number) {
     timeEnd: group.timeEnd,
     timeCountdownMs: Math.max(0, new Date(group.timeEnd.replace(' ', 'T')).getTime() - Date.now()),
     productId: group.productId,
-    productName: line?.productName ?? '',
-    productPic: line?.productPic ?? '',
+    productName: line?.productName ?? product?.productName ?? '',
+    productPic: line?.productPic ?? product?.productPic ?? '',
     orderId: order?.id ?? null,
     groupStatus: group.groupStatus,
     avatar: group.members[0]?.avatar ?? '',
@@ -242,7 +246,8 @@ function registerGroups(api: Api): void {
   api.get('mall/order/groupList', ({ query, user }) => {
     const productId = idParam(query.productId, 'productId')
     return db.groups
-      .filter((group) => group.productId === productId && group.groupStatus === 1)
+      // Running and just-filled groups alike: the page itself keeps those that still lack members.
+      .filter((group) => group.productId === productId && (group.groupStatus === 1 || group.groupStatus === 2) && group.timeEnd > timeText())
       .map((group) => ({ ...groupView(group.id), isPartake: group.members.some((m) => m.userId === user?.id) ? 1 : 0 }))
   }, { auth: false })
 

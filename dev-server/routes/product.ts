@@ -56,7 +56,9 @@ function offersMode(shopId: number, mode: string): boolean {
 }
 
 /** The filter of the product lists; every key is optional. */
-export function filterProducts(query: Query): SeededProduct[] {
+export function filterProducts(rawQuery: Query): SeededProduct[] {
+  // The shop card sends the home flag as a plain key.
+  const query = rawQuery.isShopIndex !== undefined && rawQuery['recommend.isShopIndex'] === undefined ? { ...rawQuery, 'recommend.isShopIndex': rawQuery.isShopIndex } : rawQuery
   const key = (query.key ?? '').trim()
   const recommendKeys = Object.keys(query).filter((name) => name.startsWith('recommend.') && query[name] !== '')
   const categoryId = flag(query.categoryId)

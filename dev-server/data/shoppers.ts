@@ -1,0 +1,49 @@
+import { timeText } from '../routes/orders-state.ts'
+
+/**
+ * Sample shoppers beside the demo accounts: the other buyers, visitors and group members a product page shows.
+ * A nickname and an avatar only; they hold no account and cannot sign in. Ids lie far above the accounts'.
+ */
+export interface Shopper {
+  id: number
+  nickname: string
+  avatar: string
+}
+
+export const SAMPLE_SHOPPERS: Shopper[] = [
+  { id: 9001, nickname: '王**', avatar: '/assets/imgs/avatar/shopper-9001.png' },
+  { id: 9002, nickname: '陈**', avatar: '/assets/imgs/avatar/shopper-9002.png' },
+  { id: 9003, nickname: '赵**', avatar: '' },
+  { id: 9004, nickname: '孙**', avatar: '/assets/imgs/avatar/shopper-9004.png' },
+  { id: 9005, nickname: '周**', avatar: '' },
+  { id: 9006, nickname: '吴**', avatar: '/assets/imgs/avatar/shopper-9006.png' },
+  { id: 9007, nickname: '郑**', avatar: '/assets/imgs/avatar/shopper-9007.png' },
+  { id: 9008, nickname: '冯**', avatar: '/assets/imgs/avatar/shopper-9008.png' },
+]
+
+export function shopperById(id: number): Shopper | undefined {
+  return SAMPLE_SHOPPERS.find((shopper) => shopper.id === id)
+}
+
+/** The community group-buy product (of shop 5) whose buyers and visitors are sample shoppers. */
+export const COMMUNITY_SAMPLE_PRODUCT = 2861
+export const COMMUNITY_SAMPLE_SHOP = 5
+
+export interface SampleSale {
+  productId: number
+  avatar: string
+  nickname: string
+  payMoney: number
+  createTime: string
+}
+
+/** Paid purchases of sample shoppers, laid back from `now`; not orders, so no order list shows them. */
+export function sampleSales(now = Date.now()): SampleSale[] {
+  return SAMPLE_SHOPPERS.map((shopper, index) => ({
+    productId: COMMUNITY_SAMPLE_PRODUCT,
+    avatar: shopper.avatar,
+    nickname: shopper.nickname,
+    payMoney: [19.9, 39.8, 19.9, 59.7, 19.9, 39.8, 19.9, 19.9][index],
+    createTime: timeText(new Date(now - (index * 47 + 12) * 60_000)),
+  }))
+}
