@@ -5,6 +5,8 @@ import { CONSUMER, signInBeforeLoad } from './support'
 
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/shop-storefront`
 const SHOP = 'pages/mall-shop/index'
+const ALBUM = 'merchant/pages/store-album/index'
+const LICENCE = 'thirdModules/pages/mall-business-qualification/index'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__test__/reset')
@@ -81,7 +83,7 @@ test('all goods sort by price and page on; categories list their rows', async ({
   await expect(shop.locator('.mall-shop__row-name')).toHaveText(rows.map((row) => row.productName))
 })
 
-test('evaluations, the information panel, the licence and the cart', async ({ page }) => {
+test('evaluations, the information panel, the licence and the album', async ({ page }) => {
   await page.goto(`${SHOP}?shopId=1`)
   const shop = top(page, SHOP)
   await shop.locator('.mall-shop__tabbar-item', { hasText: '商品分类' }).click()
@@ -95,8 +97,30 @@ test('evaluations, the information panel, the licence and the cart', async ({ pa
   await expect(shop.locator('.shop-detail')).toContainText('支持快递、支持配送、支持自提')
   await page.screenshot({ path: `${SHOTS}/shop-panel.png` })
 
-  await shop.locator('.mall-shop__cart').click()
-  await expect(page).toHaveURL(/tabs-user-cart.*shopId=1/)
+  await shop.getByRole('button', { name: '查看商家资质' }).click()
+  const licence = top(page, LICENCE)
+  await expect(licence).toContainText('澄果鲜果铺')
+  await expect(licence.locator('.mall-business-qualification__licence img, img.mall-business-qualification__licence')).toHaveAttribute('src', /chengguo-license\.png/)
+  await page.screenshot({ path: `${SHOTS}/licence.png` })
+  await page.goBack()
+
+  await shop.getByRole('button', { name: '商家相册' }).click()
+  const album = top(page, ALBUM)
+  await expect(album.getByRole('tab')).toHaveText(['全部', '门店', '商品', '环境'])
+  await expect(album.locator('video')).toHaveCount(3)
+  const filtered = reply(page, '/mall/shop/getAlbumList', { label: '商品' })
+  await album.getByRole('tab', { name: '商品' }).click()
+  await filtered
+  await expect(album.getByRole('tab', { name: '商品' })).toHaveAttribute('aria-selected', 'true')
+  await expect(album.locator('video')).toHaveCount(1)
+  await page.screenshot({ path: `${SHOTS}/album.png` })
+  const played = album.locator('video')
+  await played.evaluate((video: HTMLVideoElement) => video.play())
+  await expect.poll(() => played.evaluate((video: HTMLVideoElement) => video.currentTime > 0 || video.ended)).toBe(true)
+  await album.locator('.store-album__pic').first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 4')
 })
 
 test('shop 3 shows no notice and no banners', async ({ page }) => {
@@ -107,4 +131,6 @@ test('shop 3 shows no notice and no banners', async ({ page }) => {
   await expect(shop.locator('.mall-shop__card').first()).toBeVisible()
   await expect(shop.locator('.mall-shop__notice')).toHaveCount(0)
   await expect(shop.locator('.banner')).toHaveCount(0)
+  await shop.locator('.mall-shop__cart').click()
+  await expect(page).toHaveURL(/tabs-user-cart.*shopId=3/)
 })
