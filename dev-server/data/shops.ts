@@ -20,7 +20,7 @@ export interface Shop {
   collectCount: number
   browse: number
   notice: string
-  /** Service modes, codes joined with ",": 0 express, 1 local delivery, 2 self pick-up. */
+  /** Service modes, codes joined with ",": 0 express, 1 local delivery, 2 self pick-up, 3 cash, 4 points. */
   logisticsModes: string
   services: string
   openingHours: string
@@ -61,7 +61,7 @@ const SEEDS: ShopSeed[] = [
   [2, '禾田粮油店', 'hetian', 2, 330105, '湖墅南路 88 号', 120.1552, 30.2901, '何田', '0571-88120033', '东北好米、压榨好油，街坊放心的粮油铺。', '0,2', false, 1],
   [3, '绿野蔬菜坊', 'lvye', 12, 330106, '古墩路 701 号', 120.0961, 30.2944, '林野', '0571-87651234', '本地基地直供的时令蔬菜。', '1,2', false, 1],
   [4, '福满楼烘焙', 'fuman', 32, 330102, '解放路 135 号', 120.1780, 30.2560, '周福', '0571-86112233', '现烤面包与手作蛋糕，每日两次出炉。', '1,2', false, 1],
-  [5, '鲜到家生鲜超市', 'xiandaojia', 1, 330108, '江南大道 3850 号', 120.2101, 30.2079, '吴鲜', '0571-85223344', '三十分钟送达的社区生鲜超市。', '0,1,2', false, 1],
+  [5, '鲜到家生鲜超市', 'xiandaojia', 1, 330108, '江南大道 3850 号', 120.2101, 30.2079, '吴鲜', '0571-85223344', '三十分钟送达的社区生鲜超市。', '0,1,2,3,4', false, 1],
   [6, '一品肉铺', 'yipin', 1, 330105, '莫干山路 402 号', 120.1491, 30.2962, '郑一', '0571-88334455', '冷鲜肉当日分割，肉质看得见。', '1,2', false, 1],
   [7, '茶语茶叶店', 'chayu', 2, 330106, '龙井路 1 号', 120.1302, 30.2347, '叶茗', '0571-87998877', '西湖龙井原产地茶农直营。', '0,2', false, 1],
   [8, '花间集花艺', 'huajian', 5, 330110, '文一西路 998 号', 120.0183, 30.2896, '苏花', '0571-88776655', '鲜花花束、绿植与永生花礼。', '0,1', false, 1],
@@ -74,7 +74,8 @@ const SEEDS: ShopSeed[] = [
 export function seedShops(): Shop[] {
   return SEEDS.map(([id, name, slug, shopTypeId, districtId, detail, longitude, latitude, contactName, contactPhone, intro, modes, local, productType]) => {
     const parts = regionParts(districtId)
-    const logo = `/assets/imgs/shop/${slug}-logo.png`
+    // Shop 8 never uploaded a logo: its pages fall back to the default one.
+    const logo = id === 8 ? '' : `/assets/imgs/shop/${slug}-logo.png`
     return {
       id,
       ownerId: id === 1 ? 1 : 100 + id,

@@ -4,11 +4,12 @@ import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../da
 import { SHOP_TYPES, type Shop } from '../data/shops.ts'
 import { checkPayee } from './wallet.ts'
 import { applyProfile } from './shop-profile.ts'
+import { ALBUM_CLIP, ALBUM_CLIP_PATH, ALBUM_LABELS, albumEntries } from '../data/album-clip.ts'
+import type { Express } from 'express'
 
 type Query = Record<string, string>
 
 const LOGISTICS_TITLES: Record<number, string> = { 0: '快递配送', 1: '同城配送', 2: '到店自提' }
-const ALBUM_LABELS = ['门店', '商品', '环境']
 
 function productCount(shopId: number): number {
   return catalogue.products.filter((p) => p.shopId === shopId && isOnSale(p)).length
@@ -83,6 +84,12 @@ function updateShop(shop: Shop, body: Record<string, unknown>): void {
   if (status !== undefined) shop.businessStatus = status
 }
 
+export function mount(app: Express): void {
+  app.get(ALBUM_CLIP_PATH, (_req, res) => {
+    res.type('video/webm').set('Cache-Control', 'public, max-age=3600').send(ALBUM_CLIP)
+  })
+}
+
 export function register(api: Api): void {
   const pub = { auth: false }
 
@@ -108,10 +115,7 @@ export function register(api: Api): void {
     return ALBUM_LABELS
   }, pub)
   api.get('mall/shop/getAlbumList', ({ query }) => {
-    const shop = publicShop(query.shopId)
-    const entries = shop.img.photoAlbum.flatMap((pic, index) =>
-      ALBUM_LABELS.map((label, n) => ({ id: index * 10 + n + 1, label, albumType: 1, pic: pic.replace('.png', `-${n + 1}.png`), video: '' })),
-    )
+    const entries = albumEntries(publicShop(query.shopId))
     return entries.filter((entry) => !query.label || entry.label === query.label)
   }, pub)
   api.get('mall/shop/getShopList', ({ query }) => page(shopList(query), { pageSize: '5', ...query }), pub)

@@ -32,6 +32,15 @@ export function joinServiceModes(codes: Iterable<number>): string {
   return serviceModeCodes([...codes].join(',')).join(',')
 }
 
+/** The service line of a shop panel: "支持" and the title of each mode, joined by "、"; nothing for no modes. */
+export function serviceModesText(text: unknown): string {
+  return serviceModeCodes(text)
+    .map((code) => '支持' + SERVICE_MODES[code].title)
+    .join('、')
+}
+
+export { shopMapOptions, type ShopPlace } from './shop-location'
+
 /** Client of the shop domain: shop pages, the merchant's own shop, onboarding and the share-earn ledgers. */
 export class BmsService {
   // Shops, both roles
