@@ -6,6 +6,7 @@ import { CONSUMER, signInBeforeLoad } from './support'
 const ROUTE = 'pages/mall-product-detail/index'
 const APPLES = 102 // shop 1, no activity, 23 evaluations, express fee 8
 const FLASH = 101 // shop 1, flash sale
+const NOT_COLLECTED = 105 // shop 1, not among the demo consumer's favourites
 const GROUP = 104 // shop 1, group buy: the consumer leads group 41; group 42 is open to it; group 43 is full
 const COMMUNITY = 2861 // shop 5, community group buy with sample buyers and visitors
 
@@ -57,7 +58,9 @@ test('"查看全部" of the evaluations lists all of them; a product of the shop
 
 test('signed in, "收藏" collects the product and it stays collected after a reload', async ({ page }) => {
   await signInBeforeLoad(page, CONSUMER)
-  await open(page, APPLES)
+  const checked = page.waitForResponse((reply) => reply.url().includes('mall/collect/isProductCollect'))
+  await open(page, NOT_COLLECTED)
+  await checked
   const favourite = detail(page).locator('.product-head__bottom .product-head__action').last()
   await expect(favourite).toHaveText('收藏')
   await favourite.click()
