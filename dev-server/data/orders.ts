@@ -527,6 +527,11 @@ export function seedCart(): CartLine[] {
   return [
     { id: 61, userId: CONSUMER, shopId: 1, productId: 101, skuId: 1011, amount: 1, isChecked: 1, isGroup: 0, shareCode: '', productType: 1 },
     { id: 62, userId: CONSUMER, shopId: 1, productId: 104, skuId: 1041, amount: 2, isChecked: 0, isGroup: 0, shareCode: '', productType: 1 },
+    // At its SKU's stock of 3, at the purchase limit of 2, money only, and a line of another shop.
+    { id: 63, userId: CONSUMER, shopId: 1, productId: 106, skuId: 1061, amount: 3, isChecked: 1, isGroup: 0, shareCode: '', productType: 1 },
+    { id: 64, userId: CONSUMER, shopId: 1, productId: 103, skuId: 1031, amount: 2, isChecked: 0, isGroup: 0, shareCode: '', productType: 2 },
+    { id: 65, userId: CONSUMER, shopId: 1, productId: 105, skuId: 1051, amount: 1, isChecked: 1, isGroup: 0, shareCode: '', productType: 1 },
+    { id: 66, userId: CONSUMER, shopId: 2, productId: 201, skuId: 2011, amount: 1, isChecked: 1, isGroup: 0, shareCode: '', productType: 1 },
   ]
 }
 

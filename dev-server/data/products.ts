@@ -106,7 +106,8 @@ const SHOP_SEEDS: Record<number, Seed[]> = {
     [3, '鲜榨果汁月卡（可用 10 次）', 16, 88, 200, ['10次卡'], { clubCard: 1, usableCount: 10, productType: 2, purchaseLimit: 2, productPic: '/assets/imgs/goods/juice-card.png' }],
     [4, '云南阳光玫瑰葡萄 1.5斤', 13, 45, 300, ['1.5斤 礼盒'], { purchaseLimit: 5, productPic: '/assets/imgs/goods/shine-muscat.png' }],
     [5, '店内招牌水果捞 大份', 16, 18, 0, ['大份 酸奶'], { productPic: '/assets/imgs/goods/fruit-bowl.png' }],
-    [6, '海南金钻凤梨 2个装', 14, 26.8, 80, ['2个装']],
+    // Only three left, so the cart has a line at its stock.
+    [6, '海南金钻凤梨 2个装', 14, 26.8, 80, { attributes: [['规格', ['2个装']]], skus: [[['2个装'], 3]] }],
     [7, '四川爱媛果冻橙 5斤', 11, 39.9, 120, ['5斤 精品果', '5斤 特级果']],
     [8, '新疆阿克苏冰糖心苹果 8斤', 12, 59, 200, ['8斤 80mm']],
     [9, '丹东99草莓 500g 礼盒', 15, 68, 260, ['500g 礼盒']],
@@ -351,7 +352,8 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
           isMemberDay: n === 4 ? 1 : 0,
           isMemberClub: n === 5 ? 1 : 0,
           isCheating: n === 6 ? 1 : 0,
-          isShopIndex: n <= 4 ? 1 : 0,
+          // The demo shop sells more than a page of hot sellers.
+          isShopIndex: n <= 4 || (shopId === 1 && n <= 11) ? 1 : 0,
           isShopNew: n >= 5 ? 1 : 0,
         },
         productTagId: (id % 4) + 1,

@@ -75,6 +75,11 @@ function newCoupon(shopId: number, body: Record<string, unknown>): Coupon {
   }
 }
 
+/** The shop offers a coupon of its own that can still be collected. */
+export function hasCollectableCoupon(shopId: number): boolean {
+  return coupons.some((c) => c.shopId === shopId && c.allowReceive === 1 && inForce(c) && c.amount > 0)
+}
+
 export function register(api: Api): void {
   /** Collectable coupons, the platform's with every shop's; a signed-in caller also learns which it holds. */
   api.get('mall/coupon/list', ({ query, token }) => {

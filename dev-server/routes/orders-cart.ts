@@ -5,6 +5,7 @@ import { money } from '../data/orders.ts'
 import type { CartLine } from '../data/orders-types.ts'
 import { db, filterValue, newId } from './orders-db.ts'
 import { registerAddresses } from './orders-addresses.ts'
+import { hasCollectableCoupon } from './coupon.ts'
 
 /** The signed-in user's cart and address book. */
 
@@ -31,6 +32,11 @@ export function cartLineView(line: CartLine) {
   }
 }
 
+/** The badge count: items of the user's cart, or of one shop's part of it. */
+function countOf(user: Account, shopId: number | null): number {
+  return cartOf(user, shopId).reduce((sum, line) => sum + line.amount, 0)
+}
+
 function totals(lines: CartLine[]) {
   const checked = lines.filter((line) => line.isChecked === 1)
   const priced = checked.map(cartLineView)
@@ -43,9 +49,11 @@ function totals(lines: CartLine[]) {
   }
 }
 
-function checkAmount(value: unknown, limit: number, stock: number): number {
+/** `held`: the line's amount now; going down from above the stock or the limit is allowed, so such a line can be mended. */
+function checkAmount(value: unknown, limit: number, stock: number, held = 0): number {
   const amount = Number(value)
   if (!Number.isInteger(amount) || amount < 1) throw new ApiError('商品数量不正确', 400)
+  if (held > 0 && amount <= held) return amount
   if (limit > 0 && amount > limit) throw new ApiError(`该商品限购 ${limit} 件`, 400)
   if (amount > stock) throw new ApiError('库存不足', 400)
   return amount
@@ -88,7 +96,8 @@ function registerCart(api: Api): void {
 
   api.get('mall/cart/list', ({ query, user }) => {
     const shopId = filterValue(query.shopId)
-    const lines = cartOf(user!, shopId)
+    const productType = filterValue(query.productType)
+    const lines = cartOf(user!, shopId).filter((line) => productType === null || line.productType === productType)
     const shops = [...new Set(lines.map((line) => line.shopId))]
     const cart = shops.map((id) => {
       const shop = findShop(id)!
@@ -96,7 +105,7 @@ function registerCart(api: Api): void {
       return {
         shop: { id, name: shop.name, img: { logo: shop.logo }, pagePath: shop.pagePath, isChecked: own.every((l) => l.isChecked === 1) ? 1 : 0 },
         listCart: own.map(cartLineView),
-        hasCoupon: 0,
+        hasCoupon: hasCollectableCoupon(id) ? 1 : 0,
         ...totals(own),
       }
     })
@@ -105,6 +114,7 @@ function registerCart(api: Api): void {
       cart,
       checkedModel: lines.length > 0 && lines.every((line) => line.isChecked === 1),
       ...all,
+      countCart: countOf(user!, shopId),
       freightTotal: 0,
       totalCouponPrices: 0,
       payMoney: all.totalMoney,
@@ -120,7 +130,7 @@ function registerCart(api: Api): void {
     const line = ownLine(user!, body.id)
     if (body.amount !== undefined) {
       const product = findProduct(line.productId)!
-      line.amount = checkAmount(body.amount, product.purchaseLimit, findSku(product, line.skuId)!.stock)
+      line.amount = checkAmount(body.amount, product.purchaseLimit, findSku(product, line.skuId)!.stock, line.amount)
     }
     if (body.ischecked !== undefined) line.isChecked = Number(body.ischecked) === 1 ? 1 : 0
     return null
@@ -146,9 +156,7 @@ function registerCart(api: Api): void {
     return null
   })
 
-  api.get('mall/cart/getCountCart', ({ query, user }) =>
-    cartOf(user!, filterValue(query.shopId)).reduce((sum, line) => sum + line.amount, 0),
-  )
+  api.get('mall/cart/getCountCart', ({ query, user }) => countOf(user!, filterValue(query.shopId)))
 }
 
 export function registerCartAndAddresses(api: Api): void {

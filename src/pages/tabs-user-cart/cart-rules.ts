@@ -1,0 +1,79 @@
+/** What the cart sends for a tap, kept apart from the screen so each rule can be checked alone. */
+
+export interface CartProduct {
+  productPic?: string
+  productName?: string
+  salesAttributeData?: { value?: string }[]
+  integral?: number | string
+  price?: number | string
+  stock?: number | string
+  /** 0 or absent: no limit. */
+  purchaseLimit?: number | string
+}
+
+export interface CartLine {
+  id: number
+  productId?: number
+  shopId?: number
+  amount: number
+  isChecked?: number
+  /** The requested check state, set once the line's box was tapped. */
+  ischecked?: number
+  product?: CartProduct
+}
+
+export interface CartShop {
+  id?: number
+  name?: string
+  isChecked?: number
+}
+
+export interface ShopEntry {
+  shop?: CartShop
+  listCart?: CartLine[]
+  hasCoupon?: number | boolean
+}
+
+type Body = Record<string, string | number>
+
+/** A key without a value is not sent at all. */
+function bodyOf(fields: Record<string, unknown>): Body {
+  const body: Body = {}
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined && value !== null && value !== '') body[key] = value as string | number
+  }
+  return body
+}
+
+export function purchaseLimitOf(product: CartProduct | undefined): number {
+  const limit = Number(product?.purchaseLimit)
+  return limit > 0 ? limit : 0
+}
+
+/** The body of one step of the stepper, or null when the step is not allowed. */
+export function stepBody(line: CartLine, step: -1 | 1): Body | null {
+  const amount = Number(line.amount) + step
+  if (amount < 1) return null
+  if (amount > Number(line.product?.stock ?? 0)) return null
+  const limit = purchaseLimitOf(line.product)
+  if (limit > 0 && amount > limit) return null
+  return bodyOf({ id: line.id, amount, ischecked: line.ischecked })
+}
+
+export function shopCheckBody(shop: CartShop): Body {
+  return bodyOf({ shopId: shop.id, ischecked: shop.isChecked === 1 ? 0 : 1 })
+}
+
+export function lineCheckBody(line: CartLine): Body {
+  return bodyOf({ id: line.id, amount: line.amount, ischecked: line.isChecked ? 0 : 1 })
+}
+
+/** The value select-all sends: the box shows checked for 1 or true. */
+export function selectAllValue(checkedModel: unknown): 0 | 1 {
+  return checkedModel === 1 || checkedModel === true ? 0 : 1
+}
+
+/** Ids of the checked lines across every shop entry. */
+export function checkedIds(cart: ShopEntry[]): number[] {
+  return cart.flatMap((entry) => (entry.listCart ?? []).filter((line) => line.isChecked === 1).map((line) => line.id))
+}
