@@ -119,7 +119,10 @@ export function afterSaleView(record: AfterSale) {
     orderStatus: order.orderStatus,
     orderDetailList: structuredClone(lines),
     payIntegral: order.payIntegral,
+    payMoney: order.payMoney,
     totalMoney: order.totalMoney,
+    shopName: order.shopInfo.name,
+    productType: order.productType,
     shopInfo: order.shopInfo,
   }
 }
