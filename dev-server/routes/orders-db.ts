@@ -117,6 +117,7 @@ export function afterSaleView(record: AfterSale) {
     ...structuredClone(shown),
     orderNumber: order.orderNumber,
     orderStatus: order.orderStatus,
+    writeOff: order.writeOff,
     orderDetailList: structuredClone(lines),
     payIntegral: order.payIntegral,
     payMoney: order.payMoney,
