@@ -279,13 +279,20 @@ describe('order host page', () => {
     store.commit('changeUserType', 0)
     store.commit('changeOrderStatus', 2)
     store.commit('changeStoreOrderStatus', 2)
+    serve('mall/order/list/page', () => ({ list: [], totalPage: 0 }))
     const wrapper = mount(TabsCart, { global: { plugins: [store, components] } })
     const page = wrapper.vm as any
+    // The tab arrives as a chunk: a show before it is in still reaches it.
+    page.$options.onShow.call(page)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const tab = wrapper.findComponent(TabsOrder).vm as any
+    expect(listCalls()).toHaveLength(1)
     const shown = vi.spyOn(tab, 'onShowHandler').mockImplementation(() => undefined)
     const bottom = vi.spyOn(tab, 'onReachBottomHandler').mockImplementation(() => undefined)
     page.$options.onShow.call(page)
     page.$options.onReachBottom.call(page)
+    await flushPromises()
     expect([shown.mock.calls.length, bottom.mock.calls.length]).toEqual([1, 1])
     expect(page.$options.onShareAppMessage.call(page, {})).toEqual({})
     page.$options.onHide.call(page)
