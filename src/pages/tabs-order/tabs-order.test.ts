@@ -240,6 +240,11 @@ describe('order card', () => {
     expect(text).toContain('月卡，通用')
   })
 
+  it('an ordinary line of two units is no card of two uses', () => {
+    const record = order(5, { orderDetailList: [{ id: 1, productName: '脐橙', amount: 2, price: 5, usableCount: 2, usedCount: 0, clubCard: 0 }] })
+    expect(card(record).text()).not.toContain('已使用')
+  })
+
   it('a completed redeem-code order carries the stamp and no status text', () => {
     const wrapper = card(order(4, { orderStatus: 4, writeOff: 1, commentStatus: 1 }))
     expect(wrapper.find('.order-detail__stamp').exists()).toBe(true)
