@@ -51,7 +51,8 @@ test.describe('share-earn item of a consumer', () => {
       // The consumer tabs arrive as their own chunk; the first show still reaches them: the home's hot words come with it.
       await expect(page.locator('[data-tab="TabsUserIndex"] .home-header__word').first()).toHaveText('脐橙')
       await page.locator('.base-tabs__item', { hasText: '订单' }).click()
-      await expect(page.locator('[data-tab="TabsOrder"]')).toHaveAttribute('data-shown', '1')
+      // Shown, the order tab lists the consumer's orders.
+      await expect(page.locator('[data-tab="TabsOrder"] .order-detail').first()).toBeVisible()
       await expect(page.locator('[data-tab="TabsUserIndex"]')).toBeHidden()
     })
   }

@@ -48,6 +48,8 @@ export interface Order {
   userId: number
   shopId: number
   shopInfo: { id: number; name: string; logo: string; contactPhone: string }
+  /** The kind of goods, from the first line's product. */
+  productType: number
   orderType: number
   groupId: number | null
   groupStatus: number | null

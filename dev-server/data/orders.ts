@@ -68,6 +68,7 @@ export function buildOrder(seed: OrderSeed): Order {
     userId: CONSUMER,
     shopId: shop.id,
     shopInfo: { id: shop.id, name: shop.name, logo: shop.logo, contactPhone: shop.contactPhone },
+    productType: findProduct(lines[0]?.productId ?? 0)?.productType ?? 1,
     orderType: 1,
     groupId: null,
     groupStatus: null,
@@ -284,6 +285,50 @@ export function seedOrders(): Order[] {
       receiptTime: '2026-12-24 15:22:08',
     }),
     ...shippingOrders(paid),
+    ...consumerListOrders(paid),
+  ]
+}
+
+/** More of the consumer's order list (1050 to 1059): cards of rarer states, and another buyer's order. */
+function consumerListOrders(paid: Partial<Order>): Order[] {
+  return [
+    buildOrder({
+      id: 1050,
+      lines: [orderLine(105, 1)],
+      orderStatus: 3,
+      logisticsMode: 2,
+      deliverAddress: { ...HOME!, name: '林妈妈', mobile: '13700001111', fullAddress: '' },
+      selfDeliveryAddress: { fullAddress: findShop(1)!.pickUpAddress },
+      ...paid,
+      deliverTime: '2026-12-21 09:30:00',
+    }),
+    // A group still gathering; its code waits until the group is complete.
+    buildOrder({
+      id: 1051,
+      lines: [orderLine(104, 1)],
+      orderType: 2,
+      groupId: 44,
+      groupStatus: 1,
+      orderStatus: 3,
+      writeOff: 1,
+      writeOffCode: 'HX20261251',
+      logisticsMode: 2,
+      deliverAddress: null,
+      ...paid,
+    }),
+    // A club card of three uses, one spent.
+    buildOrder({
+      id: 1052,
+      lines: [orderLine(103, 1, { usableCount: 3, usedCount: 1 })],
+      orderStatus: 3,
+      writeOff: 1,
+      writeOffCode: 'HX20261252',
+      logisticsMode: 2,
+      deliverAddress: null,
+      ...paid,
+    }),
+    // Bought by the demo merchant's own account: never on the consumer's list, never theirs to move.
+    buildOrder({ id: 1053, userId: 1, lines: [orderLine(101, 1)], createTime: '2026-12-27 10:00:00' }),
   ]
 }
 
@@ -519,6 +564,16 @@ export function seedGroups(): Group[] {
       timeEnd: hoursAhead(30),
       groupStatus: 2,
       members: [shopperMember(9004, 1), shopperMember(9005, 0), shopperMember(9006, 0)],
+    },
+    {
+      // The redeem-code group of order 1051, still gathering.
+      id: 44,
+      productId: 104,
+      activityId: 7,
+      groupPeopleNum: 2,
+      timeEnd: minutesAgo(-22 * 60),
+      groupStatus: 1,
+      members: [{ userId: CONSUMER, avatar: '/assets/imgs/headpic.png', nickname: '林小满', isTeamLeader: 1, orderId: 1051 }],
     },
   ]
 }

@@ -121,9 +121,13 @@ export function afterSaleView(record: AfterSale) {
     ...structuredClone(shown),
     orderNumber: order.orderNumber,
     orderStatus: order.orderStatus,
+    writeOff: order.writeOff,
     orderDetailList: structuredClone(lines),
     payIntegral: order.payIntegral,
+    payMoney: order.payMoney,
     totalMoney: order.totalMoney,
+    shopName: order.shopInfo.name,
+    productType: order.productType,
     shopInfo: order.shopInfo,
   }
 }

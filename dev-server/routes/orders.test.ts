@@ -210,10 +210,23 @@ describe('order endpoints', () => {
     const statuses = new Set(all.data.list.map((o: Order) => o.orderStatus))
     expect([...statuses].sort((a, b) => Number(a) - Number(b))).toEqual([1, 2, 3, 4, 5, 6, 7, 10])
     const writeOff = await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=10&orderStatus=3&writeOff=1')
-    expect(writeOff.data.list.map((o: Order) => o.id)).toEqual([1021, 1009])
+    expect(writeOff.data.list.map((o: Order) => o.id)).toEqual([1052, 1051, 1021, 1009])
     expect(writeOff.data.list[0]).not.toHaveProperty('userId')
     const toEvaluate = await api(CONSUMER, 'GET', 'mall/order/list/page?orderStatus=4&commentStatus=0')
     expect(toEvaluate.data.list.map((o: Order) => o.id)).toEqual([1031, 1030, 1020, 1011])
+  })
+
+  it('lists only the caller\'s own orders and requests, by order number or product name', async () => {
+    const ids = async (query: string) => (await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=100&' + query)).data.list.map((o: Order) => o.id)
+    expect(await ids('orderStatus=')).not.toContain(1053)
+    expect(await ids('orderStatus=&keywords=CG20261201008')).toEqual([1008])
+    const oranges = await ids('orderStatus=&keywords=' + encodeURIComponent('脐橙'))
+    expect(oranges.length).toBeGreaterThan(1)
+    expect(oranges).not.toContain(1002)
+    const requests = (await api(CONSUMER, 'GET', 'mall/sale/list/page?pageNum=1&pageSize=20')).data.list
+    expect(requests.map((r: { id: number }) => r.id)).toEqual([312, 311, 310, 302, 301])
+    expect(requests[0]).toMatchObject({ orderId: 1032, payMoney: expect.any(Number), shopName: '澄果鲜果铺', orderStatus: 2 })
+    expect((await api(MERCHANT, 'GET', 'mall/sale/list/page?pageNum=1&pageSize=20')).data.list).toEqual([])
   })
 
   it.each([
@@ -223,6 +236,10 @@ describe('order endpoints', () => {
     ['the consumer accepting an order', CONSUMER, 'POST', 'mall/order/shop/acceptOrder', { id: 1004, acceptStatus: 1 }, '无权操作该订单'],
     ['the consumer agreeing to a refund', CONSUMER, 'POST', 'mall/sale/refund', { id: 301, checkStatus: 1 }, '无权操作该订单'],
     ['cancelling a shipped order', CONSUMER, 'POST', 'mall/order/cancel?orderId=1008', {}, '只有待付款的订单可以取消'],
+    ['the consumer cancelling another buyer\'s order', CONSUMER, 'POST', 'mall/order/cancel?orderId=1053', {}, '无权操作该订单'],
+    ['confirming receipt of a redeem-code order', CONSUMER, 'POST', 'mall/order/confirm?orderId=1052', {}, '核销订单请到店核销'],
+    ['confirming receipt of an unshipped order', CONSUMER, 'POST', 'mall/order/confirm?orderId=1003', {}, '只有待收货的订单可以确认收货'],
+    ['withdrawing a request already withdrawn', CONSUMER, 'POST', 'mall/sale/revoke/312', {}, '该申请已处理，不能撤销'],
     ['an order id that is not a number', CONSUMER, 'GET', 'mall/order/1001%20or%201', undefined, '参数错误：orderId'],
     ['anyone without a token', null, 'GET', 'mall/order/list/page', undefined, '登录已失效，请重新登录'],
   ])('refuses %s', async (_name, who, method, path, body, message) => {

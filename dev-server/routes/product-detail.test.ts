@@ -35,6 +35,8 @@ describe('what a product page reads', () => {
       [41, 1, 3, 1],
       [42, 2, 3, 0],
       [43, 3, 3, 0],
+      // The redeem-code group of the consumer's order 1051.
+      [44, 1, 2, 1],
     ])
     expect(groups.every((group) => group.productName !== '')).toBe(true)
     const signedOut = (await call('mall/order/groupList?productId=104&activityId=1')).data as { isPartake: number }[]

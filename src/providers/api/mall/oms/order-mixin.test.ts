@@ -208,6 +208,21 @@ describe('order actions', () => {
     expect(emitted()[1]).toEqual(['updateOrderStatus', { orderId: 1001, orderStatus: 2, checkStatus: undefined }])
   })
 
+  it('a second "去支付" while that payment is under way starts nothing; once it ends, a tap pays again', async () => {
+    let finish = () => {}
+    fake.oms.requestPayment.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
+    const record: OrderRecord = { id: 1001, orderNumber: 'CG-PAYING', orderStatus: 1 }
+    const vm = host(OrderMixin)
+    vm.payOrder(tap(), record)
+    vm.payOrder(tap(), record)
+    expect(fake.oms.requestPayment).toHaveBeenCalledTimes(1)
+    expect(emitted()).toHaveLength(1)
+    finish()
+    await flush()
+    vm.payOrder(tap(), record)
+    expect(fake.oms.requestPayment).toHaveBeenCalledTimes(2)
+  })
+
   describe('applyRefund', () => {
     const accepted = { id: 1004, orderStatus: 2, acceptStatus: 1, shopInfo: { contactPhone: '13800000001' } }
     const application = ['mall-after-sale-apply', { orderId: 1004, afterSaleType: 1 }]
@@ -259,7 +274,7 @@ describe('order actions', () => {
     ['commentOrder', [1011], ['mall-evaluate', { orderId: 1011, orderDetailId: '' }]],
     ['commentOrder', [1011, 5012], ['mall-evaluate', { orderId: 1011, orderDetailId: 5012 }]],
     ['applyAfterSale', [1011, 5012], ['mall-after-sale', { orderId: 1011, orderDetailId: 5012 }]],
-    ['toLogistics', [1008], ['thirdModules/mall-logistics', { orderId: 1008 }]],
+    ['toLogistics', [1008], ['thirdModules/mall-logistics', { orderId: 1008 }, true]],
     ['toGroupDetail', [41], ['mall-balling-result', { groupId: 41 }]],
     ['toAfterSaleDetail', [301], ['thirdModules/mall-after-sale-details', { afterSaleId: 301 }]],
   ])('%s(%j) opens its page and keeps the tap from the card', (method, args, opened) => {

@@ -21,6 +21,9 @@ function stop(event: Tap): void {
   event?.stopPropagation?.()
 }
 
+// Orders whose payment is under way: a second sheet would stack on the first, and the server takes one confirmation.
+const paying = new Set<string>()
+
 /** Status texts, rules and actions of order cards and order details. */
 export const OrderMixin = defineComponent({
   computed: {
@@ -62,6 +65,9 @@ export const OrderMixin = defineComponent({
 
     payOrder(event: Tap, order: OrderRecord) {
       stop(event)
+      const key = String(order.orderNumber ?? '')
+      if (paying.has(key)) return
+      paying.add(key)
       const method = given(order.paymentMethod) ? order.paymentMethod : 1
       omsService
         .requestPayment(order.orderNumber, method, () => {
@@ -69,6 +75,7 @@ export const OrderMixin = defineComponent({
           this.emitOrderStatus(order)
         })
         .catch(() => undefined)
+        .finally(() => paying.delete(key))
       this.emitOrderStatus(order)
     },
 
@@ -146,7 +153,7 @@ export const OrderMixin = defineComponent({
 
     toLogistics(event: Tap, orderId: unknown) {
       stop(event)
-      appService.push('thirdModules/mall-logistics', { orderId })
+      appService.push('thirdModules/mall-logistics', { orderId }, true)
     },
 
     toGroupDetail(event: Tap, groupId: unknown) {
