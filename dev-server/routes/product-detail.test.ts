@@ -40,7 +40,7 @@ describe('what a product page reads', () => {
     ])
     expect(groups.every((group) => group.productName !== '')).toBe(true)
     const signedOut = (await call('mall/order/groupList?productId=104&activityId=1')).data as { isPartake: number }[]
-    expect(signedOut.map((group) => group.isPartake)).toEqual([0, 0, 0])
+    expect(signedOut.map((group) => group.isPartake)).toEqual([0, 0, 0, 0])
   })
 
   it('shows the community product’s sample buyers and visitors, some without a picture, newest buyer first', async () => {
