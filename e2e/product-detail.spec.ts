@@ -85,8 +85,9 @@ test('a group product: "立即团" on the open group buys at the group price int
   await signInBeforeLoad(page, CONSUMER)
   await open(page, GROUP)
   const groups = detail(page).locator('.product-group')
-  await expect(groups.locator('.product-group__head')).toHaveText('3人正在拼')
-  await expect(groups.locator('.product-group__row')).toHaveCount(2)
+  // Groups 41, 42 and the redeem-code group 44 gather: 1 + 2 + 1 people.
+  await expect(groups.locator('.product-group__head')).toHaveText('4人正在拼')
+  await expect(groups.locator('.product-group__row')).toHaveCount(3)
   await expect(groups.locator('.product-group__join')).toHaveCount(1)
   await expect(footer(page).locator('.detail-footer__label')).toHaveText(['发起拼团', '单独购买'])
   await page.screenshot({ path: `${shots}/group-buy.png` })

@@ -87,7 +87,8 @@ test('the profile opens with the shop as stored, runs nothing of its introductio
   await pickFile(page, () => form(page).locator('.kn-editor-control__item[aria-label="上传图片"]').tap())
   await expect(editor.locator('img[src*="/rest/profile/upload/"]')).toHaveCount(1)
   await page.locator('.kn-editor-control__finish').tap()
-  await expect(page.locator('.van-toast', { hasText: '上传中...' })).toBeHidden()
+  // One loading toast a picture; each fades out on its own.
+  await expect(page.locator('.van-toast:visible', { hasText: '上传中...' })).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/profile-edited.png` })
 
   await form(page).getByRole('button', { name: '保存' }).click()

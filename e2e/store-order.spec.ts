@@ -178,6 +178,9 @@ test('at 375 px the strip fits, buttons line up and long texts end in an ellipsi
   expect(Math.round(buttons.at(-1)!.right)).toBe(Math.round(box.x + box.width - 12))
 
   await pickTab(page, '售后', 1030)
+  // Order 1030 is on "全部" too: wait for its request's card, with the three review buttons, before measuring.
+  await expect(card(page, 1030).getByRole('button')).toHaveCount(3)
+  await expect(loading(page)).toHaveCount(0)
   const review = await card(page, 1030).getByRole('button').evaluateAll((list) => list.map((button) => button.getBoundingClientRect().toJSON()))
   expect(review).toHaveLength(3)
   expect(new Set(review.map((box) => Math.round(box.top))).size).toBe(1)
