@@ -1,12 +1,14 @@
 import { APP_CONFIG, bundlePage, createPlatformApp } from '@/platform'
 import App from './App.vue'
+// Before the entry page: the family's own styles (an image fills its box) must come ahead of the tabs' rules
+// for the members they place, as they do ahead of every lazily loaded page's.
+import components from '@/components'
 // The entry page, its tab bar and the merchant tabs ride in the entry chunk: the first screen is drawn from
 // what the first request brought. Every other page stays a chunk of its own.
 import MainPage from './pages/main/index.vue'
 import { store } from '@/store'
 import { appService, nativeService } from '@/providers'
 import { installNavigation, installPopups } from '@/mixins/app-members'
-import components from '@/components'
 
 bundlePage(APP_CONFIG.entryPagePath, MainPage)
 const app = createPlatformApp(App)
