@@ -19,7 +19,9 @@ store.state.logged = Boolean(appService.isLogged())
 installNavigation(app)
 
 members.statusBarHeight = 0
-members.screenWidth = nativeService.getSystemInfoSync().screenWidth
+// One reading of the system information serves both measures.
+const systemInfo = nativeService.getSystemInfoSync()
+members.screenWidth = systemInfo.screenWidth
 
 // A fault inside one screen is logged and the app goes on.
 app.config.errorHandler = (error, instance, info) => {
@@ -38,7 +40,7 @@ Promise.resolve(nativeService.getStatusBarHeight())
     // The bar height stays 0.
   })
 
-members.screenHeight = nativeService.getSystemInfoSync().screenHeight
+members.screenHeight = systemInfo.screenHeight
 
 installPopups(app)
 
