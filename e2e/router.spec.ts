@@ -33,7 +33,12 @@ test.describe('page stack router', () => {
       await page.goto(`${A}?id=7`)
       await expectTop(page, 'demo/pages/router-a/index')
       if (way === 'the back arrow') await top(page).locator('.platform-title-bar__back').click()
-      else await page.goBack()
+      else {
+        // The address bar's history comes in after the first frame and lays the entry page's entry below;
+        // a back before that leaves the app, as it would for a person that quick.
+        await expect.poll(() => page.evaluate(() => (history.state as { back?: string } | null)?.back)).toBe('/pages/main/index')
+        await page.goBack()
+      }
       await expectTop(page, 'pages/main/index')
       await expect(frames(page)).toHaveCount(1)
       await expect(page).toHaveURL(/\/pages\/main\/index$/)
