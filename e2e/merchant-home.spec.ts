@@ -52,6 +52,13 @@ test('a merchant signs in and sees the shop, its hours and the figures of its or
   await expect(figure(page, '待发货订单(个)')).toHaveText(await listed(request, 'orderStatus=2'))
   await expect(figure(page, '总订单(个)')).toHaveText(await listed(request, 'orderStatus='))
   await expect(home(page).locator('.tabs-store-index__member')).toHaveText(/^会员有效期：2027-06-30\s*立即续费$/)
+  // The tab's sizes for its pictures hold over the image's own rule of filling its box.
+  const size = async (selector: string) => {
+    const box = await home(page).locator(selector).first().boundingBox()
+    return box && { width: Math.round(box.width), height: Math.round(box.height) }
+  }
+  expect(await size('.tabs-store-index-card__logo')).toEqual({ width: 56, height: 56 })
+  expect(await size('.tabs-store-index-entries__icon')).toEqual({ width: 40, height: 40 })
   await page.screenshot({ path: `${SHOTS}/home-member.png` })
 })
 

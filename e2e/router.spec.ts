@@ -34,8 +34,9 @@ test.describe('page stack router', () => {
       await expectTop(page, 'demo/pages/router-a/index')
       if (way === 'the back arrow') await top(page).locator('.platform-title-bar__back').click()
       else {
-        // The address bar is taken over once the first page is on screen; it then lays the entry page below.
-        await page.waitForFunction(() => Boolean((history.state as { back?: unknown } | null)?.back))
+        // The address bar's history comes in after the first frame and lays the entry page's entry below;
+        // a back before that leaves the app, as it would for a person that quick.
+        await expect.poll(() => page.evaluate(() => (history.state as { back?: string } | null)?.back)).toBe('/pages/main/index')
         await page.goBack()
       }
       await expectTop(page, 'pages/main/index')

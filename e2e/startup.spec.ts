@@ -50,11 +50,15 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the entry page opens from the entry chunk alone: neither it nor its merchant tabs are chunks of their own', async ({ page }) => {
-  expect(manifest['src/pages/main/index.vue']).toBeUndefined()
+  for (const file of ['main', 'tabs-store-index', 'tabs-store-order', 'tabs-store-mine']) {
+    expect(manifest[`src/pages/${file}/index.vue`], `src/pages/${file}/index.vue is no chunk of its own`).toBeUndefined()
+  }
   const scripts = await scriptsOf(page, '/', 'pages/main/index')
   await expect(page.locator('[data-tab="TabsStoreIndex"]')).toBeVisible()
   expect(scripts).toContain(manifest[entryKey].file)
-  expect(scripts.filter((file) => !entryFiles.has(file) && !historyFiles.has(file))).toEqual([])
+  // The home tab's first request brings the loading indicator's code (and the query-string library for the next
+  // one) after the first frame; no page chunk comes along.
+  expect(pagesAmong(scripts.filter((file) => !entryFiles.has(file) && !historyFiles.has(file)))).toEqual([])
 })
 
 test.describe('a deep link loads only its own page chunk beside the entry chunk', () => {

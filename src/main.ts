@@ -1,6 +1,7 @@
 import { APP_CONFIG, bundlePage, createPlatformApp } from '@/platform'
 import App from './App.vue'
-// The component family before any page: a page's own classes are emitted after the family's and win over them.
+// Before the entry page: the family's own styles (an image fills its box) must come ahead of the tabs' rules
+// for the members they place, as they do ahead of every lazily loaded page's.
 import components from '@/components'
 // The entry page, its tab bar and the merchant tabs ride in the entry chunk: the first screen is drawn from
 // what the first request brought. Every other page stays a chunk of its own.
@@ -18,7 +19,9 @@ store.state.logged = Boolean(appService.isLogged())
 installNavigation(app)
 
 members.statusBarHeight = 0
-members.screenWidth = nativeService.getSystemInfoSync().screenWidth
+// One reading of the system information serves both measures.
+const systemInfo = nativeService.getSystemInfoSync()
+members.screenWidth = systemInfo.screenWidth
 
 // A fault inside one screen is logged and the app goes on.
 app.config.errorHandler = (error, instance, info) => {
@@ -37,7 +40,7 @@ Promise.resolve(nativeService.getStatusBarHeight())
     // The bar height stays 0.
   })
 
-members.screenHeight = nativeService.getSystemInfoSync().screenHeight
+members.screenHeight = systemInfo.screenHeight
 
 installPopups(app)
 

@@ -3,6 +3,7 @@ import { callHook, installLifecycleMerge, type LaunchOptions } from './lifecycle
 import { pageRouter } from './router'
 import type { PageRouter } from './router/page-router'
 import PageHost from './shell/page-host.vue'
+import { holdForFirstScreen } from './next-frame'
 
 function decoded(value: string | undefined): string | undefined {
   if (value === undefined) return undefined
@@ -50,6 +51,7 @@ export function createPlatformApp(rootComponent: Component, router: PageRouter =
     name: 'PlatformRoot',
     extends: rootComponent as ComponentOptions,
     created() {
+      holdForFirstScreen()
       const options = launchOptionsOf(router)
       callHook(this, 'onLaunch', options)
       callHook(this, 'onShow', options)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextFrame } from './next-frame'
+import { afterNextFrame, firstScreenDrawn, holdForFirstScreen } from './next-frame'
 
 let frames: Array<() => void> = []
 const drawFrame = () => {
@@ -50,5 +50,27 @@ describe('afterNextFrame', () => {
     drawFrame()
     vi.advanceTimersByTime(5000)
     expect(task).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('firstScreenDrawn', () => {
+  it('resolves at once before the app starts, then only once the first screen is drawn', async () => {
+    const early = vi.fn()
+    await firstScreenDrawn().then(early)
+    expect(early).toHaveBeenCalled()
+
+    holdForFirstScreen()
+    const drawn = vi.fn()
+    void firstScreenDrawn().then(drawn)
+    await Promise.resolve()
+    expect(drawn).not.toHaveBeenCalled()
+    drawFrame()
+    vi.advanceTimersByTime(0)
+    await Promise.resolve()
+    expect(drawn).toHaveBeenCalled()
+    // Later callers do not wait for another frame.
+    const later = vi.fn()
+    await firstScreenDrawn().then(later)
+    expect(later).toHaveBeenCalled()
   })
 })

@@ -27,3 +27,18 @@ export function afterNextFrame(task: () => void): void {
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve))
 }
+
+let firstScreen: Promise<void> | null = null
+
+/** Called as the app starts drawing its first screen: `firstScreenDrawn` then waits for that frame. */
+export function holdForFirstScreen(): void {
+  firstScreen = nextFrame()
+}
+
+/**
+ * Resolves once the app's first screen is drawn, at once when the app is not starting. Code a first request
+ * asks for (the loading indicator's) waits for it, so that fetching and running it stays off that frame.
+ */
+export function firstScreenDrawn(): Promise<void> {
+  return firstScreen ?? Promise.resolve()
+}

@@ -77,6 +77,14 @@ export function modelOf(userAgent: string): string {
   return android ? android[1].trim() : ''
 }
 
+/**
+ * The platform's name from the user agent alone. Every request sends it, and the first ones go out while the
+ * first screen is being built: reading the window's size there would force a layout of the unfinished page.
+ */
+export function getPlatformName(): string {
+  return platformOf(typeof navigator === 'undefined' ? '' : navigator.userAgent)
+}
+
 function topPageHasBar(): boolean {
   const page = pageRouter().topPage()
   return Boolean(page) && page!.route.window.navigationStyle !== 'custom'

@@ -172,16 +172,33 @@ describe('tab sets by role', () => {
     [1, ['TabsStoreIndex', 'TabsStoreOrder', 'TabsStoreMine'], SHOPTABLIST],
     [2, ['TabsDeliveryIndex', 'TabsDeliveryOrder', 'TabsDeliveryAccomplishOrder', 'TabsDeliveryMine'], DELIVERYTABLIST],
     [7, ['TabsDeliveryIndex', 'TabsDeliveryOrder', 'TabsDeliveryAccomplishOrder', 'TabsDeliveryMine'], USERTABLIST],
-  ])('role %i builds its tabs under ref0… and shows its list once the page is shown', async (role, names, list) => {
+  ])('role %i builds the shown tab, then the others under ref0… once the page is drawn, and shows its list', async (role, names, list) => {
     const { wrapper, page } = openMain(role)
+    expect((wrapper.vm.$refs.ref0 as any).$options.name).toBe(names[0])
+    expect(names.slice(1).map((_name, i) => wrapper.vm.$refs['ref' + (i + 1)])).toEqual(names.slice(1).map(() => undefined))
+    await nextFrame()
+    await nextTick()
     names.forEach((name, i) => expect((wrapper.vm.$refs['ref' + i] as any).$options.name).toBe(name))
     expect(wrapper.vm.$refs['ref' + names.length]).toBeUndefined()
     page('onShow')
     expect((wrapper.vm as any).tabBar.list).toBe(list)
   })
 
+  it('a tab shown before the page is drawn is built at once and stays built', async () => {
+    const { wrapper, store } = openMain(1)
+    store.commit('changeTabs', 2)
+    await flushPromises()
+    expect(fx.log).toEqual([])
+    expect((wrapper.vm.$refs.ref2 as any).$options.name).toBe('TabsStoreMine')
+    store.commit('changeTabs', 1)
+    await flushPromises()
+    expect(fx.log).toEqual([['TabsStoreOrder', 'onShowHandler', null]])
+    expect((wrapper.vm.$refs.ref2 as any).$options.name).toBe('TabsStoreMine')
+  })
+
   it('a role change swaps the tabs and the bar list', async () => {
     const { wrapper, store, page } = openMain(1)
+    await nextFrame()
     page('onShow')
     store.commit('changeUserType', 2)
     await flushPromises()

@@ -13,10 +13,15 @@ vi.mock('./vant-toast', () => {
   }
 })
 
+// The app's first screen: drawn unless a test holds it.
+const screen = vi.hoisted(() => ({ drawn: Promise.resolve() }))
+vi.mock('../next-frame', () => ({ firstScreenDrawn: () => screen.drawn }))
+
 let errors: MockInstance<typeof console.error>
 beforeEach(() => {
   vi.resetModules()
   Object.assign(chunk, { arrives: false, loads: 0, shown: [] })
+  screen.drawn = Promise.resolve()
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => errors.mockRestore())
@@ -48,5 +53,22 @@ describe('toasts whose chunk failed to arrive', () => {
     toast.showToast({ title: '第三次' })
     expect(chunk.shown).toEqual(['第二次', 'hide', '第三次'])
     expect(chunk.loads).toBe(2)
+  })
+})
+
+describe('a loading indicator asked for while the first screen is built', () => {
+  it('shows once that screen is drawn, the calls made meanwhile keeping their order', async () => {
+    let draw = () => {}
+    screen.drawn = new Promise((resolve) => (draw = resolve))
+    chunk.arrives = true
+    const toast = await import('./toast')
+    toast.showLoading({ title: '加载中' })
+    toast.hideLoading()
+    toast.showToast({ title: '网络不给力' })
+    await settle()
+    expect(chunk.shown).toEqual([])
+    draw()
+    await settle()
+    expect(chunk.shown).toEqual(['loading', 'loading hidden', '网络不给力'])
   })
 })

@@ -1,5 +1,8 @@
 // Toast and loading indicator. Vant's toast code and styles load with the first call rather than with the
-// first screen; calls made meanwhile run in order once it is there, so a hide never overtakes its show.
+// first screen, and not before that screen is drawn (its first request asks for the loading indicator); calls
+// made meanwhile run in order once it is there, so a hide never overtakes its show.
+import { firstScreenDrawn } from '../next-frame'
+
 type VantToast = typeof import('./vant-toast')
 
 export interface ToastOptions {
@@ -23,20 +26,22 @@ const waiting: { call: (toast: VantToast) => void; text?: string }[] = []
 function run(call: (toast: VantToast) => void, text?: string): void {
   if (loaded) return call(loaded)
   waiting.push({ call, text })
-  loading ??= import('./vant-toast').then(
-    (toast) => {
-      loaded = toast
-      waiting.splice(0).forEach((queued) => queued.call(toast))
-    },
-    () => {
-      // A chunk that failed to arrive (a dropped connection) is asked for again by the next call; the calls
-      // that waited for it end here rather than wait for ever.
-      loading = null
-      waiting.splice(0).forEach((queued) => {
-        if (queued.text !== undefined) console.error(queued.text)
-      })
-    },
-  )
+  loading ??= firstScreenDrawn()
+    .then(() => import('./vant-toast'))
+    .then(
+      (toast) => {
+        loaded = toast
+        waiting.splice(0).forEach((queued) => queued.call(toast))
+      },
+      () => {
+        // A chunk that failed to arrive (a dropped connection) is asked for again by the next call; the calls
+        // that waited for it end here rather than wait for ever.
+        loading = null
+        waiting.splice(0).forEach((queued) => {
+          if (queued.text !== undefined) console.error(queued.text)
+        })
+      },
+    )
 }
 
 /** One toast at a time: a new one replaces the shown one. */

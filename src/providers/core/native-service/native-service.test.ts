@@ -118,13 +118,16 @@ describe('NativeService', () => {
 
   describe('platform facts', () => {
     it.each([
-      ['android', 1, true, false],
-      ['ios', 2, false, true],
-      ['windows', 3, false, false],
+      ['Mozilla/5.0 (Linux; Android 13; SM-S9180) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 1, true, false],
+      ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 2, false, true],
+      ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 3, false, false],
       ['', 3, false, false],
-    ])('on "%s" getPlatform is %i', (platform, code, android, ios) => {
-      vi.spyOn(native, 'getSystemInfoSync').mockReturnValue({ ...native.getSystemInfoSync(), platform })
+    ])('on "%s" getPlatform is %i', (agent, code, android, ios) => {
+      vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent)
+      // Every request sends the platform: it must not measure the window (a forced layout while a page is built).
+      const measure = vi.spyOn(native, 'getSystemInfoSync')
       expect([native.getPlatform(), native.isAndroid(), native.isIos()]).toEqual([code, android, ios])
+      expect(measure).not.toHaveBeenCalled()
     })
 
     it.each([

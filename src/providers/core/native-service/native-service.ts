@@ -204,7 +204,7 @@ export class NativeService extends BaseNativeService {
   // Platform and app
 
   getPlatformName(): string {
-    return this.getSystemInfoSync().platform
+    return platform.getPlatformName()
   }
 
   isAndroid(): boolean {
