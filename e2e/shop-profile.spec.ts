@@ -43,6 +43,8 @@ test('the profile opens with the shop as stored, runs nothing of its introductio
   })
   await page.goto('')
   await page.locator('.base-tabs__item', { hasText: '我的' }).click()
+  // The name row opens the profile of the shop record the tab has loaded: wait for it, as a person sees it.
+  await expect(mine(page).locator('.tabs-store-mine__name')).toHaveText('澄果鲜果铺')
   await mine(page).locator('.tabs-store-mine__name').click()
 
   await expect(row(page, 'shopType')).toHaveText(/水果店/)
