@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { CONSUMER, sessionToken, signInBeforeLoad } from './support'
 
-// A consumer choosing a specification, adding it to the cart or buying it now, and collecting coupons, on the
+// A consumer choosing a SKU, adding it to the cart or buying it now, and collecting coupons, on the
 // page that hosts both sheets for the product of its query (shop 12's samples of the sample server).
 
 const HOST = 'pages/product-sheets'
@@ -53,7 +53,7 @@ test.describe('signed in', () => {
     await signInBeforeLoad(page, CONSUMER)
   })
 
-  test('a specification is chosen among what stock allows, added within its stock, and refused beyond it', async ({ page, request }) => {
+  test('a SKU is chosen among what stock allows, added within its stock, and refused beyond it', async ({ page, request }) => {
     const before = await cart(request, CLOTHES)
     await open(page, CLOTHES)
     await page.locator('.product-sheets__add').click()
