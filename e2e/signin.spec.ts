@@ -174,8 +174,9 @@ test('an expired token on a request ends the session', async ({ page, request })
   // The server forgets every session; the next request the app makes finds its token expired.
   await request.post('__test__/reset')
   await page.reload()
-  // Each request that finds the token expired says so; the last toast is the one left on screen.
-  await expect(toast(page, '登录已失效，请重新登录').last()).toBeVisible()
+  // Several requests find the token expired; they say so in one toast.
+  await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()
+  await expect(toast(page, '登录已失效，请重新登录')).toHaveCount(1)
   await expect(pageOf(page, 'pages/user-login/index')).toBeVisible()
   expect(await storedToken(page)).toBe('')
 })

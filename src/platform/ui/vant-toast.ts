@@ -13,27 +13,30 @@ import type { LoadingOptions, ToastOptions } from './toast'
 // The toast and the loading indicator are separate: a toast must not take the loading mask down, nor the reverse.
 allowMultipleToast(true)
 
-let toast: ToastWrapperInstance | null = null
+let toast: { instance: ToastWrapperInstance; text: string; timer: ReturnType<typeof setTimeout> | null } | null = null
 let loading: ToastWrapperInstance | null = null
 
-/** One toast at a time: a new one replaces the shown one. */
+/**
+ * One toast at a time: a new one replaces the shown one. The same text asked for again while it shows (several
+ * replies failing alike) stays one toast and shows for its full time again, rather than fading out under a copy.
+ */
 export function showToast(options: ToastOptions): void {
   applyTheme()
-  hideToast()
-  const shown = showVantToast({
-    type: 'text',
-    message: options.title,
-    forbidClick: options.mask ?? false,
-    duration: options.duration ?? 2000,
-    onClose: () => {
-      if (toast === shown) toast = null
-    },
-  })
-  toast = shown
+  const duration = options.duration ?? 2000
+  if (toast?.text !== options.title) {
+    hideToast()
+    const instance = showVantToast({ type: 'text', message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+    toast = { instance, text: options.title, timer: null }
+  }
+  const shown = toast
+  if (shown.timer !== null) clearTimeout(shown.timer)
+  shown.timer = duration > 0 ? setTimeout(() => toast === shown && hideToast(), duration) : null
 }
 
 export function hideToast(): void {
-  toast?.close()
+  if (!toast) return
+  if (toast.timer !== null) clearTimeout(toast.timer)
+  toast.instance.close()
   toast = null
 }
 
