@@ -105,6 +105,18 @@ describe('merchant mine tab', () => {
     expect(pushUser).toHaveBeenCalledWith(page, query)
   })
 
+  it('opens the profile only once the shop record has arrived, and asks a signed-out user to sign in', async () => {
+    device.http.reply('/mall/shop/shop/shopInfo', refused('网络不给力'))
+    const { wrapper, pushUser } = await showTab()
+    await wrapper.find('.tabs-store-mine__name-row').trigger('click')
+    expect(pushUser).not.toHaveBeenCalled()
+
+    device = freshApp()
+    const signedOut = await showTab(false)
+    await signedOut.wrapper.find('.tabs-store-mine__name-row').trigger('click')
+    expect(signedOut.pushUser).toHaveBeenCalledWith('merchant/pages/store-personal-info/index', { shopId: undefined })
+  })
+
   it.each([
     ['运费模板', 'merchant/pages/store-freight-template-list/index'],
     ['意见反馈', 'thirdModules/user-feedback'],
