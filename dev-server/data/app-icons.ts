@@ -46,6 +46,16 @@ const GLYPHS: Record<string, string> = {
   shop: '<path d="M5 10v9h14v-9" /><path d="M4 6h16l-1 4H5zM10 19v-5h4v5" />',
   // a flag
   flag: '<path d="M6 20V5M6 5h11l-2 4 2 4H6" />',
+  // a delivery van
+  truck: '<path d="M3 7h11v9H3zM14 10h4l3 3v3h-7z" /><circle cx="7" cy="17.5" r="1.8" /><circle cx="17" cy="17.5" r="1.8" />',
+  // an arrow turning back
+  back: '<path d="M9 7L5 11l4 4" /><path d="M5 11h9a5 5 0 0 1 0 10h-3" />',
+  // a cog
+  gear: '<circle cx="12" cy="12" r="3" /><path d="M12 3.5v2.5M12 18v2.5M3.5 12H6M18 12h2.5M6 6l1.8 1.8M16.2 16.2L18 18M6 18l1.8-1.8M16.2 7.8L18 6" />',
+  // a framed picture
+  picture: '<rect x="4" y="5" width="16" height="14" rx="1.5" /><circle cx="9" cy="10" r="1.5" /><path d="M5 18l5-5 3 3 2-2 4 4" />',
+  // a pen
+  pen: '<path d="M5 19l1-4L16 5l3 3L9 18z" /><path d="M14 7l3 3" />',
 }
 
 /**
@@ -82,6 +92,21 @@ const ICONS: Record<string, { glyph: string; tile?: string; stroke?: string }> =
   'rz-7.png': { glyph: 'check', tile: '#d6aa69' },
   'rz-8.png': { glyph: 'shop', tile: '#d6aa69' },
   'rz-9.png': { glyph: 'flag', tile: '#d6aa69' },
+  // the merchant mine tab: the edit mark and the pin on its header, its order entries and its tools
+  'sjbj.png': { glyph: 'pen' },
+  // the address pin, there and on a shop's details with its other rows: qualification, phone and album
+  'dz.png': { glyph: 'pin', tile: '#f37a1f' },
+  'zz.png': { glyph: 'shield', tile: '#f37a1f' },
+  'dh.png': { glyph: 'phone', tile: '#f37a1f' },
+  'xc.png': { glyph: 'picture', tile: '#f37a1f' },
+  'mine/mine_h.png': { glyph: 'truck', stroke: '#d6aa69' },
+  'mine/mine_g.png': { glyph: 'orders', stroke: '#d6aa69' },
+  'mine/mine_f.png': { glyph: 'coupon', stroke: '#d6aa69' },
+  'mine/mine_b.png': { glyph: 'check', stroke: '#d6aa69' },
+  'mine/mine_e.png': { glyph: 'back', stroke: '#d6aa69' },
+  'mine/gj-a.png': { glyph: 'truck', tile: '#4a90e2' },
+  'mine/gj-b.png': { glyph: 'chat', tile: '#36b37e' },
+  'mine/gj-c.png': { glyph: 'gear', tile: '#909399' },
 }
 
 /** The icon for "/static/assets/imgs/<name>", when that picture is one of the app's icons. */
