@@ -141,7 +141,7 @@ export function paymentKind(method: 1 | 2, points: number, cash: number): number
   return method === 2 ? 14 : 10
 }
 
-function chosenMethod(value: unknown): 1 | 2 {
+export function chosenMethod(value: unknown): 1 | 2 {
   const method = Number(value)
   if (method !== 1 && method !== 2) throw new ApiError('请选择支付方式', 400)
   return method
