@@ -74,7 +74,7 @@ const SEEDS: ShopSeed[] = [
 ]
 
 export function seedShops(): Shop[] {
-  return [...SEEDS.map(([id, name, slug, shopTypeId, districtId, detail, longitude, latitude, contactName, contactPhone, intro, modes, local, productType]) => {
+  return [...SEEDS.map(([id, name, slug, shopTypeId, districtId, detail, longitude, latitude, contactName, contactPhone, intro, modes, local, productType]): Shop => {
     const parts = regionParts(districtId)
     // Shop 8 never uploaded a logo: its pages fall back to the default one.
     const logo = id === 8 ? '' : `/assets/imgs/shop/${slug}-logo.png`

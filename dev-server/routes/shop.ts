@@ -55,7 +55,8 @@ function shopList(query: Query) {
       id: shop.id,
       logo: shop.logo,
       name: shop.name,
-      authMark: shop.authMark,
+      // The row shows the mark as a short label.
+      authMark: shop.authMark ? '认证商家' : '',
       takeOut: shop.takeOut,
       businessStatus: shop.businessStatus,
       starLevel: shop.starLevel,
