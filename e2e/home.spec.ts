@@ -91,7 +91,7 @@ test('the notice opens the inbox and an entry icon the merchant directory with i
 
   await home(page).locator('.tabs-user-index__icon', { hasText: '附近商家' }).click()
   await expect(route(page, 'pages/mall-merchants-list/index')).toBeVisible()
-  expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ shopTypeId: '1', level: '1', takeOut: '0', productType: '1' })
+  expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ level: '1', takeOut: '0' })
 })
 
 test('a product banner opens its product, and "全部" of the category grid the category page', async ({ page }) => {

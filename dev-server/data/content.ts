@@ -1,4 +1,5 @@
 /** Content articles, help, data records that switch features, banners and the home entry icons. */
+import { LOCAL_BANNERS } from './local-merchants.ts'
 
 export const ARTICLES: Record<number, { title: string; content: string }> = {
   2: {
@@ -82,6 +83,7 @@ export const BANNERS: Banner[] = [
   // The activity banners: their position is their type; the first one's heading leads to a product of the day.
   { id: 9, position: 5, shopId: null, appPic: '/assets/imgs/banner/member-day.png', pushType: 2, link: '104', sort: 1, mtitle: '天天特价', title: '每日上新 低至五折' },
   { id: 10, position: 6, shopId: null, appPic: '/assets/imgs/banner/community-group.png', pushType: 1, link: '', sort: 1, mtitle: '社区团购', title: '邻里拼单 次日自提' },
+  ...LOCAL_BANNERS,
 ]
 
 /**
@@ -91,8 +93,8 @@ export const BANNERS: Banner[] = [
 export const ACCESS_ICONS = [
   { id: 1, icon: '/assets/imgs/access/fruit.png', title: '时令鲜果', path: 'thirdModules/mall-product-list', paramJson: '{"productTagId":2}', enable: 1, position: 1 },
   { id: 2, icon: '/assets/imgs/access/mini.png', title: '澄果小程序', path: '', paramJson: '', enable: 1, position: 1 },
-  { id: 3, icon: '/assets/imgs/access/merchants.png', title: '附近商家', path: 'mall-merchants-list', paramJson: { shopTypeId: 1, level: 1, takeOut: 0, productType: 1 }, enable: 1, position: 1 },
-  { id: 4, icon: '/assets/imgs/access/takeout.png', title: '药店外卖', path: 'mall-merchants-list', paramJson: '{"shopTypeId":4,"level":1,"takeOut":1,"productType":3}', enable: 1, position: 1 },
+  { id: 3, icon: '/assets/imgs/access/merchants.png', title: '附近商家', path: 'mall-merchants-list', paramJson: { level: 1, takeOut: 0 }, enable: 1, position: 1 },
+  { id: 4, icon: '/assets/imgs/access/takeout.png', title: '药店外卖', path: 'mall-merchants-list', paramJson: '{"shopTypeId":4,"level":2,"takeOut":1,"productType":3}', enable: 1, position: 1 },
   { id: 5, icon: '/assets/imgs/access/category.png', title: '全部分类', path: 'thirdModules/mall-category', paramJson: '', enable: 1, position: 1 },
   { id: 6, icon: '/assets/imgs/access/seckill.png', title: '限时秒杀', path: 'mall-seckill', paramJson: '{}', enable: 1, position: 1 },
   { id: 7, icon: '/assets/imgs/access/group.png', title: '我的拼团', path: 'pages/mall-balling-order/index', paramJson: '{}', enable: 1, position: 1 },

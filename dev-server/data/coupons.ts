@@ -1,5 +1,6 @@
 /** Coupons of the sample server (the shops' and one of the platform's) and the coupons the demo consumer holds. */
 import { timeText } from '../routes/orders-state.ts'
+import { LOCAL_COUPON_SEEDS } from './local-merchants.ts'
 
 export interface Coupon {
   id: number
@@ -51,6 +52,7 @@ const SEEDS: Seed[] = [
   [18, 0, 1, '平台通用满减券', 10, 99, '', 0, 60, 500, 0, 0, 1, 1],
   [19, 12, 2, '家居好物九折券', 9, 0, '', 0, 45, 100, 0, 0, 1],
   [20, 12, 2, '百货满百八五折', 8.5, 100, '', 0, 45, 100, 1, 0, 1],
+  ...LOCAL_COUPON_SEEDS,
 ]
 
 /** "YYYY-MM-DD" of the day `days` after `from`. */

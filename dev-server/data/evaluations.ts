@@ -1,5 +1,6 @@
 import { timeText } from '../routes/orders-state.ts'
 import type { Evaluation } from './orders-types.ts'
+import { localEvaluations } from './local-merchants.ts'
 
 /**
  * Sample evaluations written by other buyers, not tied to orders: 23 for the apples of shop 1 (product 102, no
@@ -65,8 +66,9 @@ function record(id: number, productId: number, sku: string, [nickname, avatar, s
 /** Laid before `start` (the server's start), the highest id the newest, as the list shows them. */
 export function sampleEvaluations(start: Date): Evaluation[] {
   const samples: [number, string, Sample][] = [...APPLE_SAMPLES.map((sample): [number, string, Sample] => [102, '10个装', sample]), ...OTHER_SAMPLES]
-  return samples.map(([productId, sku, sample], index) => {
+  const ownShop = samples.map(([productId, sku, sample], index) => {
     const id = 802 + index
     return record(id, productId, sku, sample, new Date(start.getTime() - (samples.length - index) * 9 * HOUR))
   })
+  return [...ownShop, ...localEvaluations(start, timeText)]
 }

@@ -1,4 +1,5 @@
 import { regionParts } from './regions.ts'
+import { LOCAL_SHOP_CATEGORIES, LOCAL_SHOP_TYPES, localShops } from './local-merchants.ts'
 
 /**
  * The sample shops. Shop 1 is run by the demo merchant (account 1); its introduction carries a script-bearing
@@ -39,7 +40,7 @@ export interface Shop {
 }
 
 export const SHOP_TYPES = [
-  { id: 1, name: '生鲜果蔬', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/fresh.png', bannerList: ['/assets/imgs/banner/type-fresh.png'] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }, { title: '其他资质', require: 0, multiple: 3, pic: '' }] },
+  { id: 1, name: '生鲜果蔬', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/fresh.png', bannerList: [{ url: '/assets/imgs/banner/type-fresh.png', pushType: 2, link: '101' }] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }, { title: '其他资质', require: 0, multiple: 3, pic: '' }] },
   { id: 2, name: '粮油副食', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/grain.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }] },
   { id: 3, name: '餐饮美食', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/food.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }] },
   { id: 4, name: '医药健康', parentId: 0, level: 1, isEnabled: 1, takeOut: 1, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/health.png', bannerList: [] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '药品经营许可证', require: 1, multiple: 2, pic: '' }] },
@@ -49,6 +50,7 @@ export const SHOP_TYPES = [
   { id: 31, name: '咖啡茶饮', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/coffee.png', bannerList: [] }, certs: [] },
   { id: 32, name: '烘焙甜点', parentId: 3, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 1, img: { logo: '/assets/imgs/shop-type/bakery.png', bannerList: [] }, certs: [] },
   { id: 41, name: '药店', parentId: 4, level: 2, isEnabled: 1, takeOut: 1, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/pharmacy.png', bannerList: [] }, certs: [] },
+  ...LOCAL_SHOP_TYPES,
 ]
 
 type ShopSeed = [
@@ -72,7 +74,7 @@ const SEEDS: ShopSeed[] = [
 ]
 
 export function seedShops(): Shop[] {
-  return SEEDS.map(([id, name, slug, shopTypeId, districtId, detail, longitude, latitude, contactName, contactPhone, intro, modes, local, productType]) => {
+  return [...SEEDS.map(([id, name, slug, shopTypeId, districtId, detail, longitude, latitude, contactName, contactPhone, intro, modes, local, productType]): Shop => {
     const parts = regionParts(districtId)
     // Shop 8 never uploaded a logo: its pages fall back to the default one.
     const logo = id === 8 ? '' : `/assets/imgs/shop/${slug}-logo.png`
@@ -109,13 +111,15 @@ export function seedShops(): Shop[] {
       pagePath: local ? 'pages/mall-merchants-detail/index' : 'pages/mall-shop/index',
       productType,
     }
-  })
+  }), ...localShops()]
 }
 
 /** The merchant's own product categories. */
 export function seedShopCategories() {
   const names = ['当季热卖', '精选礼盒', '店长推荐', '新品上架']
-  return seedShops().flatMap((shop, index) =>
-    names.slice(0, 3 + (shop.id === 1 ? 1 : 0)).map((name, n) => ({ id: index * 10 + n + 1, shopId: shop.id, name })),
-  )
+  const own = seedShops().filter((shop) => !LOCAL_SHOP_CATEGORIES.some((category) => category.shopId === shop.id))
+  return [
+    ...own.flatMap((shop, index) => names.slice(0, 3 + (shop.id === 1 ? 1 : 0)).map((name, n) => ({ id: index * 10 + n + 1, shopId: shop.id, name }))),
+    ...LOCAL_SHOP_CATEGORIES,
+  ]
 }

@@ -85,7 +85,7 @@ function submit(user: Account, body: Record<string, unknown>) {
     Object.assign(current, { form, checkStatus: 0, reason: '' })
     return { code: 200, msg: RESUBMITTED, data: { id: current.shopId } }
   }
-  const shop = applicantShop(Math.max(0, ...catalogue.shops.map((s) => s.id)) + 1, user.id, form)
+  const shop = applicantShop(firstFreeShopId(), user.id, form)
   catalogue.shops.push(shop)
   user.shopId = shop.id
   applications.push({ accountId: user.id, shopId: shop.id, form, checkStatus: 0, reason: '' })
@@ -121,6 +121,15 @@ registerPayee({
     }
   },
 })
+
+
+/** The lowest shop id not in use: seeded shops further up (the local merchants from 60) leave the next demo shop at 13. */
+function firstFreeShopId(): number {
+  const taken = new Set(catalogue.shops.map((shop) => shop.id))
+  let id = 1
+  while (taken.has(id)) id++
+  return id
+}
 
 export function register(api: Api): void {
   api.get('mall/shop/applyInfo', ({ user }) => {

@@ -33,8 +33,9 @@ export function ownShop(user: Account): Shop {
   return shop
 }
 
-function typeAndChildren(typeId: number): number[] {
-  return [typeId, ...SHOP_TYPES.filter((type) => type.parentId === typeId).map((type) => type.id)]
+/** A type with every type below it, at any depth. */
+function typeAndDescendants(typeId: number): number[] {
+  return [typeId, ...SHOP_TYPES.filter((type) => type.parentId === typeId).flatMap((type) => typeAndDescendants(type.id))]
 }
 
 function shopList(query: Query) {
@@ -46,7 +47,7 @@ function shopList(query: Query) {
     .filter(
       (shop) =>
         (!key || shop.name.includes(key)) &&
-        (!query.shopTypeId || typeAndChildren(Number(query.shopTypeId)).includes(shop.shopTypeId)) &&
+        (!query.shopTypeId || typeAndDescendants(Number(query.shopTypeId)).includes(shop.shopTypeId)) &&
         (query.memberDay !== '1' || shop.memberDay === 1) &&
         (query.takeOut === undefined || query.takeOut === '' || shop.takeOut === Number(query.takeOut)),
     )
@@ -54,7 +55,8 @@ function shopList(query: Query) {
       id: shop.id,
       logo: shop.logo,
       name: shop.name,
-      authMark: shop.authMark,
+      // The row shows the mark as a short label.
+      authMark: shop.authMark ? '认证商家' : '',
       takeOut: shop.takeOut,
       businessStatus: shop.businessStatus,
       starLevel: shop.starLevel,
@@ -65,7 +67,7 @@ function shopList(query: Query) {
       distance: located ? distanceKm(lat, lng, shop.address.latitude, shop.address.longitude) : null,
       productList: catalogue.products
         .filter((p) => p.shopId === shop.id && isOnSale(p))
-        .slice(0, 3)
+        .slice(0, 4)
         .map((p) => ({ productId: p.id, productPic: p.productPic, productName: p.productName, price: p.price, originalPrice: p.originalPrice })),
     }))
   if (located) list.sort((a, b) => a.distance! - b.distance!)
