@@ -74,7 +74,7 @@ describe('after-sale applications', () => {
     ['a line the order does not hold', { orderId: SHIPPED, afterSaleType: 2, orderDetailId: 1 }, '请选择要售后的商品'],
     ['more than was bought', { orderId: FINISHED, afterSaleType: 2, orderDetailId: 'first', amount: 2 }, '售后数量不正确'],
     ['an order of another buyer', { orderId: 1053, afterSaleType: 1 }, '无权操作该订单'],
-  ])('refuses an application %s', async (_name, fields, message) => {
+  ])('refuses an application %s', async (_name, fields: Record<string, unknown>, message) => {
     const body = fields.orderDetailId === 'first' ? { ...fields, orderDetailId: (await lineIds(FINISHED))[0] } : fields
     const before = (await get('mall/sale/list/page?pageNum=1&pageSize=50')).data.totalRow
     const reply = await post('mall/sale/apply', application(body))
