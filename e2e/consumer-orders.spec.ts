@@ -36,7 +36,8 @@ test('the consumer pages through their orders, by status and by keyword', async 
   await expect.poll(() => cards(page).count()).toBeGreaterThan(10)
 
   await strip(page, '待收货').click()
-  await expect(cards(page).locator('.order-detail__status')).toHaveText(['待自提', '配送中', '待收货'])
+  // In order, among whatever other shipped orders the demo holds.
+  await expect(cards(page).locator('.order-detail__status')).toContainText(['待自提', '配送中', '待收货'])
   await strip(page, '待核销').click()
   // Redeem-code orders show no status text; the club card shows its spent uses.
   await expect(cards(page)).toHaveCount(4)
@@ -58,11 +59,12 @@ test('cancelling, confirming receipt and withdrawing a request change the card a
   await expect(cards(page)).toHaveCount(2)
 
   await strip(page, '待收货').click()
-  await expect(cards(page)).toHaveCount(3)
+  await expect(cards(page).filter({ hasText: '配送中' })).toHaveCount(1)
+  const shipped = await cards(page).count()
   await cards(page).first().getByRole('button', { name: '确认收货' }).click()
   await answer(page, '确认已收货吗？')
   await expect(toast(page, '确认收货成功')).toBeVisible()
-  await expect(cards(page)).toHaveCount(2)
+  await expect(cards(page)).toHaveCount(shipped - 1)
 
   await strip(page, '退/换货').click()
   const waiting = cards(page).filter({ hasText: '待审核' })

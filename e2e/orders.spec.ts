@@ -26,7 +26,22 @@ test('the consumer reads their orders by status through the order client', async
 
   await page.getByRole('button', { name: '待收货' }).click()
   // Status texts follow the order: shipped, redeemed in the shop, a group still gathering, waiting for pick-up, or on its way with a rider.
-  await expect(orders(page).locator('.orders-list__status')).toHaveText(['待核销', '拼团中', '待自提', '待核销', '配送中', '待核销', '待收货'])
+  const shipped: [string, string][] = [
+    ['CG20261201162', '待收货'],
+    ['CG20261201052', '待核销'],
+    ['CG20261201051', '拼团中'],
+    ['CG20261201050', '待自提'],
+    ['CG20261201021', '待核销'],
+    ['CG20261201010', '配送中'],
+    ['CG20261201009', '待核销'],
+    ['CG20261201008', '待收货'],
+  ]
+  for (const [number, status] of shipped) {
+    await expect(orders(page).filter({ hasText: number }).locator('.orders-list__status')).toHaveText(status)
+  }
+  // Only shipped orders, whatever other demo orders there are.
+  const shippedTexts = ['待收货', '待核销', '拼团中', '待自提', '配送员待接单', '配送员取货中', '配送中', '配送完成']
+  for (const text of await orders(page).locator('.orders-list__status').allTextContents()) expect(shippedTexts).toContain(text)
 
   await page.getByRole('button', { name: '待发货' }).click()
   await expect(orders(page).locator('.orders-list__status')).toContainText(['拼团中', '商家待备货'])

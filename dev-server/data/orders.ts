@@ -286,6 +286,50 @@ export function seedOrders(): Order[] {
     }),
     ...shippingOrders(paid),
     ...consumerListOrders(paid),
+    ...afterSaleOrders(paid),
+  ]
+}
+
+/**
+ * Orders the consumer's after-sale and evaluation screens start from (1160 to 1179), in shops other than the
+ * demo merchant's: a paid one to refund, an accepted rider order, a shipped one to return or exchange, and a
+ * finished one with a line already evaluated.
+ */
+function afterSaleOrders(paid: Partial<Order>): Order[] {
+  return [
+    buildOrder({ id: 1160, shopId: 2, lines: [orderLine(201, 1), orderLine(203, 2)], orderStatus: 2, freight: 6, ...paid }),
+    buildOrder({
+      id: 1161,
+      shopId: 2,
+      lines: [orderLine(205, 2)],
+      orderStatus: 2,
+      logisticsMode: 1,
+      acceptStatus: 1,
+      deliveryStatus: 1,
+      deliveryFee: 5,
+      expectedDeliveryDate: '2026-12-28',
+      expectedDeliveryTime: '16:00-17:00',
+      ...paid,
+    }),
+    buildOrder({
+      id: 1162,
+      shopId: 2,
+      lines: [orderLine(202, 1), orderLine(206, 2)],
+      orderStatus: 3,
+      logistics: { ...SHIPPED!, logisticsSingleNumber: 'SF1420398816210' },
+      ...paid,
+      deliverTime: '2026-12-22 11:20:00',
+    }),
+    buildOrder({
+      id: 1163,
+      shopId: 3,
+      lines: [orderLine(301, 1), orderLine(303, 1, { commentStatus: 1 }), orderLine(305, 2)],
+      orderStatus: 4,
+      logistics: { ...SHIPPED!, logisticsSingleNumber: 'SF1420398816310' },
+      ...paid,
+      deliverTime: '2026-12-21 08:40:00',
+      receiptTime: '2026-12-23 17:15:26',
+    }),
   ]
 }
 
@@ -404,7 +448,8 @@ export function seedAfterSales(orders: Order[]): AfterSale[] {
       createTime: '2026-12-19 15:20:00',
       afterSaleDetailList: [
         { remark: '买家提交了退款申请', createTime: '2026-12-19 15:20:00' },
-        { remark: '商家同意退款', createTime: '2026-12-19 18:02:00' },
+        // Some server builds log a step without its time.
+        { remark: '商家同意退款', createTime: '' },
         { remark: '退款已原路退回', createTime: '2026-12-19 18:30:00' },
       ],
     },
@@ -495,7 +540,28 @@ export function seedEvaluations(orders: Order[]): Evaluation[] {
       createTime: '2026-12-23 20:16:45',
     },
     ...severalEvaluations(orders.find((entry) => entry.id === 1033)!),
+    evaluatedLine(orders.find((entry) => entry.id === 1163)!),
   ]
+}
+
+/** The one evaluated line of order 1163. */
+function evaluatedLine(order: Order): Evaluation {
+  const line = order.orderDetailList.find((entry) => entry.commentStatus === 1)!
+  return {
+    id: 840,
+    orderId: order.id,
+    orderDetailId: line.id,
+    productId: line.productId,
+    shopId: order.shopId,
+    userId: CONSUMER,
+    avatar: '/assets/imgs/headpic.png',
+    nickname: '林小满',
+    salesAttributeData: line.salesAttributeData,
+    starLevel: 5,
+    content: '山药很粗很面，炖排骨特别香。',
+    pics: [],
+    createTime: '2026-12-23 20:40:00',
+  }
 }
 
 function severalEvaluations(order: Order): Evaluation[] {

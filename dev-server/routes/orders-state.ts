@@ -128,15 +128,24 @@ export function openAfterSale(order: Order, form: AfterSaleForm, open: AfterSale
     return
   }
   if (form.afterSaleType !== 2 && form.afterSaleType !== 3) refuse('参数错误：afterSaleType')
-  if (order.orderStatus !== 4) refuse('只有已完成的订单可以申请退换货')
-  const line = order.orderDetailList.find((entry) => entry.id === form.orderDetailId)
-  if (!line) refuse('请选择要售后的商品')
-  if (line.afterSaleDisabled === 1) refuse('该商品不支持售后')
-  if (line.afterSaleStatus === 1) refuse('该商品已有售后申请')
-  const amount = form.amount ?? line.amount
-  if (!Number.isInteger(amount) || amount < 1 || amount > line.amount) refuse('售后数量不正确')
-  line.afterSaleStatus = 1
+  // The buttons offer a return or an exchange once the goods are on their way.
+  if (order.orderStatus !== 3 && order.orderStatus !== 4) refuse('只有已发货或已完成的订单可以申请退换货')
+  const lines = coveredLines(order, form.orderDetailId)
+  if (lines.length === 0) refuse('请选择要售后的商品')
+  if (lines.some((line) => line.afterSaleDisabled === 1 || line.clubCard === 1)) refuse('该商品不支持售后')
+  if (lines.some((line) => line.afterSaleStatus === 1)) refuse('该商品已有售后申请')
+  if (form.orderDetailId !== null) {
+    const amount = form.amount ?? lines[0].amount
+    if (!Number.isInteger(amount) || amount < 1 || amount > lines[0].amount) refuse('售后数量不正确')
+  }
+  for (const line of lines) line.afterSaleStatus = 1
   order.afterSaleType = form.afterSaleType
+}
+
+/** The lines a return or an exchange covers: the one it names, or every line of the order when it names none. */
+function coveredLines(order: Order, orderDetailId: number | null): OrderLine[] {
+  if (orderDetailId === null) return order.orderDetailList
+  return order.orderDetailList.filter((entry) => entry.id === orderDetailId)
 }
 
 function closeAfterSale(order: Order, record: AfterSale, approved: boolean): void {
@@ -148,8 +157,7 @@ function closeAfterSale(order: Order, record: AfterSale, approved: boolean): voi
     order.statusBeforeAfterSale = null
     return
   }
-  const line = order.orderDetailList.find((entry) => entry.id === record.orderDetailId)
-  if (line && !approved) line.afterSaleStatus = 0
+  if (!approved) for (const line of coveredLines(order, record.orderDetailId)) line.afterSaleStatus = 0
   if (approved) order.afterSaleStatus = 1
   else if (!order.orderDetailList.some((entry) => entry.afterSaleStatus === 1)) order.afterSaleType = null
 }

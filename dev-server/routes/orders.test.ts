@@ -151,7 +151,7 @@ describe('order moves', () => {
     it.each([
       ['a second open request', { orderStatus: 2 }, { afterSaleType: 1, orderDetailId: null, amount: null }, true, '该订单已有处理中的售后申请'],
       ['a refund of an unpaid order', { orderStatus: 1 }, { afterSaleType: 1, orderDetailId: null, amount: null }, false, '当前订单状态不能申请退款'],
-      ['a return before completion', { orderStatus: 3 }, { afterSaleType: 2, orderDetailId: 0, amount: 1 }, false, '只有已完成的订单可以申请退换货'],
+      ['a return before dispatch', { orderStatus: 2 }, { afterSaleType: 2, orderDetailId: 0, amount: 1 }, false, '只有已发货或已完成的订单可以申请退换货'],
       ['a return of a line without after-sale', { orderStatus: 4 }, { afterSaleType: 2, orderDetailId: -1, amount: 1 }, false, '该商品不支持售后'],
       ['a return of more than was bought', { orderStatus: 4 }, { afterSaleType: 3, orderDetailId: 0, amount: 2 }, false, '售后数量不正确'],
     ])('refuses %s', (_name, fields, form, pending, message) => {
@@ -207,14 +207,18 @@ describe('order endpoints', () => {
   const orderStatus = async (id: number) => (await api(CONSUMER, 'GET', 'mall/order/' + id)).data.orderStatus
 
   it('lists the demo orders with the tab filters', async () => {
-    const all = await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=50&orderStatus=')
+    const all = await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=100&orderStatus=')
     const statuses = new Set(all.data.list.map((o: Order) => o.orderStatus))
     expect([...statuses].sort((a, b) => Number(a) - Number(b))).toEqual([1, 2, 3, 4, 5, 6, 7, 10])
     const writeOff = await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=10&orderStatus=3&writeOff=1')
     expect(writeOff.data.list.map((o: Order) => o.id)).toEqual([1052, 1051, 1021, 1009])
     expect(writeOff.data.list[0]).not.toHaveProperty('userId')
-    const toEvaluate = await api(CONSUMER, 'GET', 'mall/order/list/page?orderStatus=4&commentStatus=0')
-    expect(toEvaluate.data.list.map((o: Order) => o.id)).toEqual([1031, 1030, 1020, 1011])
+    const toEvaluate = await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=100&orderStatus=4&commentStatus=0')
+    // Exactly the finished orders with a line still open, newest first, whatever other demo orders there are.
+    const open = all.data.list.filter((o: Order) => o.orderStatus === 4 && o.commentStatus === 0).map((o: Order) => o.id)
+    expect(toEvaluate.data.list.map((o: Order) => o.id)).toEqual(open)
+    expect(open).toEqual(expect.arrayContaining([1163, 1031, 1030, 1020, 1011]))
+    expect(open).not.toContain(1012)
   })
 
   it('lists only the caller\'s own orders and requests, by order number or product name', async () => {

@@ -105,6 +105,20 @@ function registerBuyerOrders(api: Api): void {
   })
 }
 
+// The app's own limits for a description or an evaluation and its pictures.
+const TEXT_LIMIT = 255
+const PICTURE_LIMIT = 3
+
+/** The pictures a body names as {url} records (or plain addresses), at most three. */
+function picturesOf(value: unknown): { url: string }[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .map((pic) => String((typeof pic === 'string' ? pic : (pic as { url?: unknown })?.url) ?? '').trim())
+    .filter((url) => url !== '')
+    .slice(0, PICTURE_LIMIT)
+    .map((url) => ({ url }))
+}
+
 function registerAfterSales(api: Api): void {
   api.get('mall/reason/list', ({ query }) => {
     const kind = Number(query.reasonTypes)
@@ -115,7 +129,8 @@ function registerAfterSales(api: Api): void {
     const order = checkBuyer(orderById(body.orderId), user!)
     const afterSaleType = Number(body.afterSaleType)
     const orderDetailId = afterSaleType === 1 || !body.orderDetailId ? null : idParam(body.orderDetailId, 'orderDetailId')
-    const amount = afterSaleType === 1 || body.amount === undefined || body.amount === '' ? null : Number(body.amount)
+    // A whole order's return names no quantity; a line's may leave it out for all it holds.
+    const amount = orderDetailId === null || body.amount === undefined || body.amount === null || body.amount === '' ? null : Number(body.amount)
     const applyReason = String(body.applyReason ?? '').trim().slice(0, 100)
     if (!applyReason) throw new ApiError('请选择申请原因', 400)
     openAfterSale(order, { afterSaleType, orderDetailId, amount }, db.afterSales)
@@ -136,8 +151,8 @@ function registerAfterSales(api: Api): void {
       refundIntegral: line ? line.subtotalIntegral : order.payIntegral,
       amount,
       applyReason,
-      problemDescription: String(body.problemDescription ?? '').slice(0, 500),
-      pics: Array.isArray(body.pics) ? body.pics.slice(0, 9).map((pic) => ({ url: String((pic as { url?: unknown })?.url ?? pic) })) : [],
+      problemDescription: String(body.problemDescription ?? '').slice(0, TEXT_LIMIT),
+      pics: picturesOf(body.pics),
       createTime: now,
       afterSaleDetailList: [{ remark: '买家提交了申请', createTime: now }],
     })
@@ -194,7 +209,7 @@ function registerEvaluations(api: Api): void {
     const star = (body.star && typeof body.star === 'object' ? body.star : {}) as Record<string, unknown>
     const levels = ['serviceLevel', 'descLevel', 'logisticsLevel'].map((key) => Number(star[key] ?? 5))
     if (levels.some((level) => !Number.isInteger(level) || level < 1 || level > 5)) throw new ApiError('请为商品评分', 400)
-    const content = String(body.content ?? '').trim().slice(0, 500)
+    const content = String(body.content ?? '').trim().slice(0, TEXT_LIMIT)
     if (!content) throw new ApiError('请输入评价内容', 400)
     markEvaluated(order, lineId)
     const line = order.orderDetailList.find((entry) => entry.id === lineId)!
@@ -210,7 +225,7 @@ function registerEvaluations(api: Api): void {
       salesAttributeData: line.salesAttributeData,
       starLevel: levels[1],
       content,
-      pics: Array.isArray(body.pics) ? body.pics.slice(0, 9).map((pic) => ({ url: String((pic as { url?: unknown })?.url ?? '') })) : [],
+      pics: picturesOf(body.pics),
       createTime: timeText(),
     })
     return null
