@@ -54,6 +54,10 @@ const GLYPHS: Record<string, string> = {
   gear: '<circle cx="12" cy="12" r="3" /><path d="M12 3.5v2.5M12 18v2.5M3.5 12H6M18 12h2.5M6 6l1.8 1.8M16.2 16.2L18 18M6 18l1.8-1.8M16.2 7.8L18 6" />',
   // a framed picture
   picture: '<rect x="4" y="5" width="16" height="14" rx="1.5" /><circle cx="9" cy="10" r="1.5" /><path d="M5 18l5-5 3 3 2-2 4 4" />',
+  // chevrons down and right, and an arrow up to the top
+  down: '<path d="M7 10l5 5 5-5" />',
+  right: '<path d="M10 7l5 5-5 5" />',
+  top: '<path d="M6 5h12M12 19V9M8 13l4-4 4 4" />',
   // a pen
   pen: '<path d="M5 19l1-4L16 5l3 3L9 18z" /><path d="M14 7l3 3" />',
 }
@@ -107,6 +111,12 @@ const ICONS: Record<string, { glyph: string; tile?: string; stroke?: string }> =
   'mine/gj-a.png': { glyph: 'truck', tile: '#4a90e2' },
   'mine/gj-b.png': { glyph: 'chat', tile: '#36b37e' },
   'mine/gj-c.png': { glyph: 'gear', tile: '#909399' },
+  // a local merchant's detail: its address and phone actions, the fold and row arrows, back to the top
+  'xqtb-5.png': { glyph: 'pin', tile: '#f37a1f' },
+  'xqtb-6.png': { glyph: 'phone', tile: '#36b37e' },
+  'jt-city.png': { glyph: 'down', stroke: '#999999' },
+  'jt.png': { glyph: 'right', stroke: '#999999' },
+  'second/go-back.png': { glyph: 'top', tile: '#00000080' },
 }
 
 /** The icon for "/static/assets/imgs/<name>", when that picture is one of the app's icons. */
