@@ -2,17 +2,23 @@ import { hashText } from '../lib/placeholder.ts'
 
 // Pictures of the order detail that must read as what they are: the map's pins and a redeem code.
 
-/** A pin 30 by 50 with its word on it, foot at the bottom centre. */
-const pin = (colour: string, word: string) =>
+/** A pin 30 by 50 with its glyph in a white disc, foot at the bottom centre; the map's callout names it. */
+const pin = (colour: string, glyph: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 50" width="30" height="50">` +
   `<path d="M15 49C15 49 2 30 2 16a13 13 0 0 1 26 0c0 14-13 33-13 33z" fill="${colour}" stroke="#fff" stroke-width="1.5" />` +
-  `<text x="15" y="21" font-size="${word.length > 1 ? 9 : 13}" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#fff">${word}</text></svg>`
+  `<circle cx="15" cy="16" r="8.5" fill="#fff" /><g fill="none" stroke="${colour}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
 
 const PINS: Record<string, string> = {
-  'qu.png': pin('#f37a1f', '取'),
-  'shou.png': pin('#1989fa', '收'),
-  'qishou.png': pin('#07c160', '骑手'),
+  // A shop front, a house, a scooter.
+  'qu.png': pin('#f37a1f', '<path d="M10 13h10l-1-3h-8zM11 13v6h8v-6M14 19v-3h2v3" />'),
+  'shou.png': pin('#1989fa', '<path d="M9.5 16l5.5-5 5.5 5M11 15v5h8v-5" />'),
+  'qishou.png': pin('#07c160', '<circle cx="11" cy="19" r="1.6" /><circle cx="19.5" cy="19" r="1.6" /><path d="M11 19h6l2-6h-2M13 15h4" />'),
 }
+
+/** The clock beside the expected delivery time. */
+const CLOCK =
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48"><circle cx="12" cy="12" r="9" fill="none" stroke="#f2270c" stroke-width="2" />` +
+  `<path d="M12 7v5l3.5 2" fill="none" stroke="#f2270c" stroke-width="2" stroke-linecap="round" /></svg>`
 
 /** The round "已核销" stamp laid over a redeemed code. */
 const STAMP =
@@ -57,5 +63,6 @@ export function orderPicture(path: string): string | undefined {
   if (map && Object.hasOwn(PINS, map)) return PINS[map]
   const code = /^\/static\/assets\/imgs\/write-off-code\/([^/]+)\.png$/.exec(path)?.[1]
   if (code) return codePicture(code)
+  if (path === '/static/assets/imgs/ps-time.png') return CLOCK
   return path === '/static/assets/imgs/chuo.png' ? STAMP : undefined
 }

@@ -14,9 +14,9 @@ const today = (offsetDays = 0) => timeText(new Date(Date.now() + offsetDays * 86
 const NEAR_SHOP_2 = {
   name: '林小满',
   mobile: '13800000002',
-  fullAddress: '浙江省杭州市拱墅区大关路 100 号 绿地中央广场 5 幢 1202 室',
-  longitude: 120.142,
-  latitude: 30.299,
+  fullAddress: '浙江省杭州市拱墅区莫干山路 100 号 耀江国际大厦 5 楼 502 室',
+  longitude: 120.1405,
+  latitude: 30.2934,
 }
 
 export const RIDER_ON_THE_WAY = 1141

@@ -46,6 +46,18 @@ describe('order detail, rider position and parcels', () => {
     expect(await picture.text()).not.toContain('HX20261209')
   })
 
+  it.each([
+    ['map/qu.png', 'viewBox="0 0 30 50"'],
+    ['map/shou.png', 'viewBox="0 0 30 50"'],
+    ['map/qishou.png', 'viewBox="0 0 30 50"'],
+    ['chuo.png', '已核销'],
+    ['ps-time.png', '<circle'],
+  ])('draws the order detail\'s picture %s', async (name, drawn) => {
+    const picture = await fetch(base + '/static/assets/imgs/' + name)
+    expect(picture.status).toBe(200)
+    expect(await picture.text()).toContain(drawn)
+  })
+
   it('counts a group order down to the group\'s end, never below 0', async () => {
     const left = (await order(1007)).timeCountdownMs
     expect(left).toBeGreaterThan(83 * 3600_000)
