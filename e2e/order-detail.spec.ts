@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, answer, sessionToken, signInBeforeLoad } from './support'
+import { CONSUMER, answer, openConsumerOrderTab, signInBeforeLoad } from './support'
 
-const MAIN = 'pages/main/index'
 const DETAIL = 'pages/mall-order-detail/index'
 const LOGISTICS = 'thirdModules/pages/mall-logistics/index'
 const number = (id: number) => 'CG' + String(20261200000 + id)
@@ -20,15 +19,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
 })
 
-/** The demo consumer on the consumer main page's order tab. */
-async function openOrders(page: Page): Promise<void> {
-  const token = await sessionToken(page.request, CONSUMER)
-  await page.goto(`demo/pages/app-state/index?token=${encodeURIComponent(token)}&userType=0`)
-  await page.getByRole('button', { name: '进入首页' }).click()
-  await route(page, MAIN).locator('.base-tabs__item', { hasText: '订单' }).click()
-  await expect(strip(page, '全部')).toHaveClass(/order-tabs__tab--active/)
-}
-
 /** Opens one of the consumer's orders by its address, as a link from elsewhere would. */
 async function openDetail(page: Page, id: number): Promise<void> {
   await signInBeforeLoad(page, CONSUMER)
@@ -37,7 +27,7 @@ async function openDetail(page: Page, id: number): Promise<void> {
 }
 
 test('an express order from the order tab: its detail, its two parcels, then receipt', async ({ page }) => {
-  await openOrders(page)
+  await openConsumerOrderTab(page)
   await strip(page, '待收货').click()
   await tab(page).locator('.order-detail', { hasText: '山西老陈醋' }).locator('.order-detail__name').first().click()
   await expect(page).toHaveURL(/mall-order-detail\/index\?orderId=1140$/)

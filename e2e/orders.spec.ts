@@ -26,7 +26,8 @@ test('the consumer reads their orders by status through the order client', async
 
   await page.getByRole('button', { name: '待收货' }).click()
   // Status texts follow the order: shipped, redeemed in the shop, a group still gathering, waiting for pick-up, or on its way with a rider.
-  await expect(orders(page).locator('.orders-list__status')).toHaveText(['待核销', '拼团中', '待自提', '待核销', '配送中', '待核销', '待收货'])
+  // Newer orders of other seeds may come between; these stay in this order.
+  await expect(orders(page).locator('.orders-list__status')).toContainText(['待核销', '拼团中', '待自提', '待核销', '配送中', '待核销', '待收货'])
 
   await page.getByRole('button', { name: '待发货' }).click()
   await expect(orders(page).locator('.orders-list__status')).toContainText(['拼团中', '商家待备货'])
