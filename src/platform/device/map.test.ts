@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MapView from './map-view.vue'
-import { offsetFromCentre, placed, type MapMarker } from './map'
+import type { MapMarker } from './map'
+import { offsetFromCentre, placed } from './map-geometry'
 
 const SHOP = { longitude: 120.1552, latitude: 30.2901 }
 
