@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, answer, sessionToken } from './support'
+import { answer, openConsumerOrderTab } from './support'
 
 const MAIN = 'pages/main/index'
 const route = (page: Page, name: string) => page.locator(`[data-page-route="${name}"]`)
@@ -15,11 +15,7 @@ test.beforeEach(async ({ request }) => {
 
 /** The demo consumer on the consumer main page's order tab. */
 async function openOrders(page: Page): Promise<string> {
-  const token = await sessionToken(page.request, CONSUMER)
-  await page.goto(`demo/pages/app-state/index?token=${encodeURIComponent(token)}&userType=0`)
-  await page.getByRole('button', { name: '进入首页' }).click()
-  await route(page, MAIN).locator('.base-tabs__item', { hasText: '订单' }).click()
-  await expect(strip(page, '全部')).toHaveClass(/order-tabs__tab--active/)
+  const token = await openConsumerOrderTab(page)
   await expect(cards(page)).toHaveCount(10)
   return token
 }
@@ -36,7 +32,7 @@ test('the consumer pages through their orders, by status and by keyword', async 
   await expect.poll(() => cards(page).count()).toBeGreaterThan(10)
 
   await strip(page, '待收货').click()
-  // In order, among whatever other shipped orders the demo holds.
+  // Newer orders of other seeds may come first; these three stay in this order.
   await expect(cards(page).locator('.order-detail__status')).toContainText(['待自提', '配送中', '待收货'])
   await strip(page, '待核销').click()
   // Redeem-code orders show no status text; the club card shows its spent uses.
@@ -59,7 +55,7 @@ test('cancelling, confirming receipt and withdrawing a request change the card a
   await expect(cards(page)).toHaveCount(2)
 
   await strip(page, '待收货').click()
-  await expect(cards(page).filter({ hasText: '配送中' })).toHaveCount(1)
+  await expect(cards(page).locator('.order-detail__status', { hasText: '待收货' }).first()).toBeVisible()
   const shipped = await cards(page).count()
   await cards(page).first().getByRole('button', { name: '确认收货' }).click()
   await answer(page, '确认已收货吗？')

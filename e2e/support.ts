@@ -17,6 +17,16 @@ export async function signInBeforeLoad(page: Page, phone: string = MERCHANT): Pr
   await page.addInitScript((value) => localStorage.setItem('ka:token', JSON.stringify(value)), token)
 }
 
+/** Signs the demo consumer in through the demo state page, in the consumer role, and opens the main page's order tab. */
+export async function openConsumerOrderTab(page: Page): Promise<string> {
+  const token = await sessionToken(page.request, CONSUMER)
+  await page.goto(`demo/pages/app-state/index?token=${encodeURIComponent(token)}&userType=0`)
+  await page.getByRole('button', { name: '进入首页' }).click()
+  await page.locator('[data-page-route="pages/main/index"] .base-tabs__item', { hasText: '订单' }).click()
+  await expect(page.locator('[data-tab="TabsOrder"] .order-tabs__tab', { hasText: '全部' })).toHaveClass(/order-tabs__tab--active/)
+  return token
+}
+
 /** Answers the open dialog that asks `question` with one of its buttons, and waits until it has closed. */
 export async function answer(page: Page, question: string, button = '确定'): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: question })

@@ -80,12 +80,26 @@ export interface Order {
   deliverTime: string
   receiptTime: string
   logistics: Logistics | null
+  /** The shop's shipment number, once it has one. */
+  deliveryNumber?: string
+  /** The merchant's reason, shown with a refunded order. */
+  refuseReason?: string
   riderId: number | null
   orderDetailList: OrderLine[]
   /** The status an open after-sale request returns the order to when it ends without a refund. */
   statusBeforeAfterSale: number | null
   /** Shown to the merchant with its codes as decimal texts ("2"), as some server builds send them. */
   codesAsText?: boolean
+}
+
+/** One parcel of an express order with the carrier's steps, newest first. Orders without any show one parcel drawn from their `logistics`. */
+export interface Delivery {
+  id: number
+  orderId: number
+  /** The order lines in the parcel. */
+  orderDetailIds: number[]
+  logistics: Logistics
+  steps: { context: string; ftime: string }[]
 }
 
 export interface AfterSale {

@@ -9,9 +9,11 @@ import {
   seedGroups,
   seedOrders,
 } from '../data/orders.ts'
+import { RIDER_ON_THE_WAY, RIDER_START_STEP, seedDeliveries, trackingOrders } from '../data/orders-tracking.ts'
+import { findShop } from '../data/orders-catalogue.ts'
 import { sampleSales, type SampleSale } from '../data/shoppers.ts'
 import { benchOrderTotal, benchOrders } from '../data/bench-orders.ts'
-import type { Address, AfterSale, CartLine, Evaluation, Group, Order, Payment } from '../data/orders-types.ts'
+import type { Address, AfterSale, CartLine, Delivery, Evaluation, Group, Order, Payment } from '../data/orders-types.ts'
 
 /** The order domain's in-memory records, laid anew by `resetOrderDb`. */
 export const db = {
@@ -22,6 +24,10 @@ export const db = {
   cart: [] as CartLine[],
   addresses: [] as Address[],
   payments: [] as Payment[],
+  /** Parcels of express orders sent in more than one. */
+  deliveries: [] as Delivery[],
+  /** How far each rider has come from the shop towards the buyer, per order id, in steps of `RIDER_STEPS`. */
+  riderSteps: new Map<number, number>(),
   /** Purchases of the sample shoppers, shown among a product's buyers only. */
   sampleSales: [] as SampleSale[],
   /** Receipts printed per order id. */
@@ -30,7 +36,7 @@ export const db = {
 }
 
 export function resetOrderDb(): void {
-  db.orders = seedOrders()
+  db.orders = [...seedOrders(), ...trackingOrders()]
   db.orders.push(...benchOrders(db.orders, benchOrderTotal()))
   db.afterSales = seedAfterSales(db.orders)
   db.evaluations = [...seedEvaluations(db.orders), ...sampleEvaluations(new Date())]
@@ -38,6 +44,8 @@ export function resetOrderDb(): void {
   db.cart = seedCart()
   db.addresses = seedAddresses()
   db.payments = []
+  db.deliveries = seedDeliveries(db.orders)
+  db.riderSteps = new Map([[RIDER_ON_THE_WAY, RIDER_START_STEP]])
   db.sampleSales = sampleSales()
   db.prints = new Map()
   db.nextId = 9000
@@ -79,12 +87,48 @@ export function orderView(order: Order) {
   const { userId: _userId, riderId: _riderId, statusBeforeAfterSale: _before, codesAsText: _text, ...shown } = order
   // An order under after-sale carries the state of its latest request, which its status text shows.
   const latest = order.afterSaleType === null ? undefined : db.afterSales.filter((entry) => entry.orderId === order.id).at(-1)
+  const shop = findShop(order.shopId)
   return {
     ...structuredClone(shown),
     checkStatus: latest ? latest.checkStatus : null,
     paymentMethodName: order.paymentTime ? (PAYMENT_NAMES[order.paymentMethod] ?? '') : '',
     shopName: order.shopInfo.name,
+    discount: { couponMoney: order.couponMoney },
+    // The code itself stays here for the write-off; the app shows its picture, which the merchant scans.
+    writeOffCode: { qrCode: order.writeOff === 1 && order.writeOffCode ? writeOffPicture(order.writeOffCode) : '' },
+    shopAddress: shop ? { longitude: shop.longitude, latitude: shop.latitude } : null,
+    deliveryNumber: order.deliveryNumber ?? '',
+    refuseReason: order.refuseReason ?? '',
   }
+}
+
+/** One order as its buyer opens it: a group order also counts down to its group's end. */
+export function orderDetailView(order: Order) {
+  const group = order.orderType === 2 ? db.groups.find((entry) => entry.id === order.groupId) : undefined
+  return { ...orderView(order), ...(group ? { timeCountdownMs: groupCountdownMs(group) } : {}) }
+}
+
+/** The picture of a redeem code, drawn by the static routes. */
+export function writeOffPicture(code: string): string {
+  return '/assets/imgs/write-off-code/' + encodeURIComponent(code) + '.png'
+}
+
+/** Time left until a group closes, never below 0. */
+export function groupCountdownMs(group: Group): number {
+  return Math.max(0, new Date(group.timeEnd.replace(' ', 'T')).getTime() - Date.now())
+}
+
+export const RIDER_STEPS = 12
+
+/** The rider's position, one step nearer the buyer at each ask; none before a rider has taken the order. */
+export function riderPosition(order: Order): { longitude: number; latitude: number } | null {
+  const shop = findShop(order.shopId)
+  const to = order.deliverAddress
+  if (order.riderId === null || !shop || !to) return null
+  const step = Math.min(RIDER_STEPS, (db.riderSteps.get(order.id) ?? 0) + 1)
+  db.riderSteps.set(order.id, step)
+  const along = (from: number, end: number) => Math.round((from + ((end - from) * step) / RIDER_STEPS) * 1e6) / 1e6
+  return { longitude: along(shop.longitude, to.longitude), latitude: along(shop.latitude, to.latitude) }
 }
 
 const CODE_FIELDS = [

@@ -3,7 +3,7 @@ import type { Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES, findShop } from '../data/orders-catalogue.ts'
 import { money } from '../data/orders.ts'
 import type { Order } from '../data/orders-types.ts'
-import { afterSaleById, db, filterValue, orderById, orderOf, riderView, shopOrderView } from './orders-db.ts'
+import { afterSaleById, db, filterValue, orderById, orderOf, riderPosition, riderView, shopOrderView } from './orders-db.ts'
 import {
   answerOrder,
   checkMerchant,
@@ -212,11 +212,7 @@ function registerRider(api: Api): void {
   api.get('mall/order/getRiderAddress/:orderNumber', ({ req, user }) => {
     const order = riderOrder(req.params.orderNumber)
     if (order.userId !== user!.id && order.shopId !== user!.shopId && order.riderId !== user!.id) throw new ApiError('无权查看该订单', 403)
-    if (order.riderId === null) return null
-    // The rider is shown half-way between the shop and the buyer.
-    const shop = findShop(order.shopId)!
-    const to = order.deliverAddress
-    return to ? { longitude: (shop.longitude + to.longitude) / 2, latitude: (shop.latitude + to.latitude) / 2 } : null
+    return riderPosition(order)
   })
 }
 

@@ -5,7 +5,7 @@ import { REASONS, findProduct } from '../data/orders-catalogue.ts'
 import type { Order } from '../data/orders-types.ts'
 import { registerCartAndAddresses } from './orders-cart.ts'
 import { registerCheckout } from './orders-checkout.ts'
-import { afterSaleById, afterSaleView, db, filterValue, newId, orderById, orderOf, orderView, resetOrderDb } from './orders-db.ts'
+import { afterSaleById, afterSaleView, db, filterValue, groupCountdownMs, newId, orderById, orderDetailView, orderOf, orderView, resetOrderDb } from './orders-db.ts'
 import { mountPayProvider, registerOrderPayments } from './orders-payments.ts'
 import { registerShopOrders } from './orders-shop.ts'
 import { cancel, checkBuyer, confirmReceipt, markEvaluated, openAfterSale, revokeAfterSale, timeText } from './orders-state.ts'
@@ -48,12 +48,21 @@ function orderCount(user: Account) {
   }
 }
 
+/** The parcels of an order: those it was sent in, or one drawn from its tracking number. */
 function parcels(order: Order) {
+  const goods = (lines: Order['orderDetailList']) => lines.map((line) => ({ productName: line.productName, amount: line.amount }))
+  const sent = db.deliveries.filter((delivery) => delivery.orderId === order.id)
+  if (sent.length)
+    return sent.map((delivery) => ({
+      orderNumber: order.orderNumber,
+      orderDetails: goods(order.orderDetailList.filter((line) => delivery.orderDetailIds.includes(line.id))),
+      logistics: { ...delivery.logistics, logisticsData: structuredClone(delivery.steps) },
+    }))
   if (!order.logistics) return []
   return [
     {
       orderNumber: order.orderNumber,
-      orderDetails: order.orderDetailList.map((line) => ({ productName: line.productName, amount: line.amount })),
+      orderDetails: goods(order.orderDetailList),
       logistics: {
         ...order.logistics,
         logisticsData: [
@@ -245,7 +254,7 @@ function groupView(groupId: number) {
     groupPeopleNum: group.groupPeopleNum,
     peopleNum: group.members.length,
     timeEnd: group.timeEnd,
-    timeCountdownMs: Math.max(0, new Date(group.timeEnd.replace(' ', 'T')).getTime() - Date.now()),
+    timeCountdownMs: groupCountdownMs(group),
     productId: group.productId,
     productName: line?.productName ?? product?.productName ?? '',
     productPic: line?.productPic ?? product?.productPic ?? '',
@@ -296,7 +305,7 @@ export function register(api: Api): void {
   registerAfterSales(api)
   registerEvaluations(api)
   registerGroups(api)
-  api.get('mall/order/:orderId', ({ req, user }) => orderView(checkBuyer(orderById(req.params.orderId), user!)))
+  api.get('mall/order/:orderId', ({ req, user }) => orderDetailView(checkBuyer(orderById(req.params.orderId), user!)))
 }
 
 export function mount(app: Express): void {

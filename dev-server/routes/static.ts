@@ -7,9 +7,10 @@ import { appIcon } from '../data/app-icons.ts'
 import { uiIcon } from '../data/ui-icons.ts'
 import { freightPicture } from '../data/freight-pictures.ts'
 import { homeIcon } from '../data/home-icons.ts'
+import { orderPicture } from '../data/order-pictures.ts'
 
 // Pictures the screens need to read as what they are; every other name gets the generic placeholder.
-const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon, freightPicture, homeIcon]
+const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon, freightPicture, homeIcon, orderPicture]
 const drawnPicture = (path: string) => DRAWN_PICTURES.reduce<string | undefined>((svg, draw) => svg ?? draw(path), undefined)
 
 const chime = chimeWav()

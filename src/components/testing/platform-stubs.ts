@@ -47,7 +47,29 @@ export const SwiperItemStub = defineComponent({
   setup: (_props, { slots }) => () => h('div', { class: 'swiper-item-stub' }, slots.default?.()),
 })
 
+/** The map drawn as its centre and markers, so a test reads where each marker stands. */
+export const MapViewStub = defineComponent({
+  name: 'PlatformMapView',
+  props: {
+    longitude: { type: [Number, String], default: null },
+    latitude: { type: [Number, String], default: null },
+    scale: { type: Number, default: 16 },
+    markers: { type: Array, default: () => [] },
+  },
+  setup(props) {
+    return () =>
+      h(
+        'div',
+        { class: 'map-stub', 'data-centre': `${props.longitude},${props.latitude}` },
+        (props.markers as { id: number; title: string; longitude: unknown; latitude: unknown }[]).map((marker) =>
+          h('span', { class: 'map-stub-marker', 'data-id': marker.id, 'data-at': `${marker.longitude},${marker.latitude}` }, marker.title),
+        ),
+      )
+  },
+})
+
 export const platformStubs = {
+  PlatformMapView: MapViewStub,
   PlatformBackArrow: BackArrowStub,
   PlatformPopup: PopupStub,
   PlatformRating: RatingStub,

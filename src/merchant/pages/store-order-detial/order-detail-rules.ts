@@ -1,13 +1,10 @@
 import { given } from '@/providers/api/mall/oms/order-rules'
+import type { OrderPlace } from '@/providers/api/mall/oms/order-address'
 import { codeOf } from '@/providers/api/mall/oms/tables'
 import { answerButtons, evaluationButton, shipButton, type CardButton } from '@/pages/tabs-store-order/store-order-buttons'
 import type { StoreOrderLine, StoreOrderRecord } from '@/pages/tabs-store-order/store-order-rules'
 
-export interface OrderPlace {
-  name?: string
-  mobile?: string
-  fullAddress?: string
-}
+export type { OrderPlace }
 
 export interface ShopOrderLine extends StoreOrderLine {
   skuIntegral?: number | string

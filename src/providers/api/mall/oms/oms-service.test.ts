@@ -96,6 +96,7 @@ const REQUESTS: Row[] = [
   ['selectOrderDeliveryFee', [], 'get', 'mall/order/selectOrderDeliveryFee', {}, true, 'no'],
   ['selectHomePageVO', [], 'get', 'mall/order/selectHomePageVO', {}, true, 'no'],
   ['getRiderAddress', ['CG1'], 'get', 'mall/order/getRiderAddress/CG1', {}, true, 'no'],
+  ['getRiderAddress', ['CG1', false], 'get', 'mall/order/getRiderAddress/CG1', {}, false, 'no'],
 ]
 
 function call(name: keyof OmsService, args: unknown[]) {

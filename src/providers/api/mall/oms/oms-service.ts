@@ -382,10 +382,11 @@ export class OmsService {
     return httpService.get('mall/order/selectHomePageVO', {}, true)
   }
 
-  getRiderAddress(orderNumber: unknown) {
+  /** `loading` false is the quiet form for polling: a masked indicator every few seconds would block every tap. */
+  getRiderAddress(orderNumber: unknown, loading = true) {
     return sendTo(
       () => 'mall/order/getRiderAddress/' + pathSegment(String(orderNumber ?? '')),
-      (path) => httpService.get(path, {}, true),
+      (path) => httpService.get(path, {}, loading),
     )
   }
 }
