@@ -11,6 +11,7 @@ const sheet = (page: Page) => page.locator('.payment-sheet')
 // The unpaid orders CG20261201001 (money and points) and CG20261201018 (points alone), by what they hold.
 const ORANGES = '赣南脐橙'
 const GRAPES = '云南阳光玫瑰葡萄'
+const SHOP = '澄果鲜果铺'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
@@ -57,8 +58,19 @@ test('a cancelled payment says so and leaves the order payable; paid, "查看订
 
   await result.getByRole('button', { name: '查看订单' }).click()
   await expect(strip(page, '待发货')).toHaveClass(/order-tabs__tab--active/)
-  // Among the paid orders of oranges, the one just paid: two of them, nothing else.
-  await expect(card(page, ORANGES).filter({ hasText: /x 2\s*共2件商品/ })).toHaveCount(1)
+  // Among the shop's paid orders of oranges, the one just paid: two of them, nothing else. Newer orders come
+  // first, so it may lie a page further down.
+  const paid = card(page, ORANGES).filter({ hasText: SHOP }).filter({ hasText: /x 2\s*共2件商品/ })
+  await expect
+    .poll(async () => {
+      if ((await paid.count()) > 0) return true
+      await route(page, MAIN)
+        .locator('.platform-page__body')
+        .evaluate((body) => body.scrollTo(0, body.scrollHeight))
+      return false
+    })
+    .toBe(true)
+  await expect(paid).toHaveCount(1)
 })
 
 test('an order paid with points alone reaches the pay result without a payment sheet', async ({ page }) => {
