@@ -9,7 +9,8 @@ const EVALUATE = 'pages/mall-evaluate/index'
 
 const route = (page: Page, name: string) => page.locator(`[data-page-route="${name}"]`)
 const tab = (page: Page) => page.locator('[data-tab="TabsOrder"]')
-// Cards show no order number; the seeded orders are told apart by goods no other order of the demo holds.
+// Cards show no order number; the seeded orders are told apart by their goods and, where other orders hold the
+// same goods, by their state.
 const card = (page: Page, goods: string) => tab(page).locator('.order-detail').filter({ hasText: goods })
 const PAID = '压榨一级花生油 5L'
 const RIDER = '古法小磨香油 400ml'
@@ -52,7 +53,9 @@ async function addPictures(page: Page, field: ReturnType<Page['locator']>, count
 test('a return of a shipped order: the checks, the question, the request on the tab, its details and its withdrawal', async ({ page }) => {
   await openOrders(page)
   await strip(page, '待收货').click()
-  await card(page, SHIPPED).getByRole('button', { name: '申请退/换货' }).click()
+  // A rider order of the same goods is on its way too; the shipped one waits for receipt.
+  const shipped = card(page, SHIPPED).filter({ has: page.locator('.order-detail__status', { hasText: '待收货' }) })
+  await shipped.getByRole('button', { name: '申请退/换货' }).click()
 
   const choice = route(page, CHOICE)
   await expect(choice.locator('.after-sale-goods__line')).toHaveCount(2)
@@ -90,8 +93,9 @@ test('a return of a shipped order: the checks, the question, the request on the 
   await expect(route(page, MAIN)).toBeVisible()
 
   await strip(page, '退/换货').click()
-  const request = card(page, SHIPPED)
-  await expect(request).toContainText('待审核')
+  // Among the after-sale orders of the same goods (a refunded one too), the request just made awaits review.
+  const request = card(page, SHIPPED).filter({ hasText: '待审核' })
+  await expect(request).toHaveCount(1)
   await request.getByRole('button', { name: '查看详情' }).click()
 
   const details = route(page, DETAILS)
