@@ -3,7 +3,9 @@ import { allAccounts, type Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
 import { buildOrder, money, orderLine } from '../data/orders.ts'
 import type { CartLine, Order, Payment } from '../data/orders-types.ts'
-import { cartLineView } from './orders-cart.ts'
+import { cartLineView, checkAmount } from './orders-cart.ts'
+import { heldCouponsOf, type HeldCouponView } from './coupon.ts'
+import { shopById } from '../data/catalogue.ts'
 import { db, newId } from './orders-db.ts'
 import { markPaid, timeText } from './orders-state.ts'
 import { checkJoinable, enterGroup } from './orders-groups.ts'
@@ -13,96 +15,235 @@ import { alipayOrderString, newReference, registerPayee, wechatPayData, type Pro
 
 type Form = Record<string, unknown>
 
-function chosenLines(form: Form, user: Account): CartLine[] {
-  if (Number(form.type) === 1) {
-    const product = findProduct(form.productId)
-    if (!product) throw new ApiError('商品不存在', 404)
-    if (!product.onSale) throw new ApiError('商品已下架', 400)
-    const sku = findSku(product, form.skuId)
-    if (!sku) throw new ApiError('请选择商品规格', 400)
-    const amount = Number(form.amount ?? 1)
-    if (!Number.isInteger(amount) || amount < 1) throw new ApiError('商品数量不正确', 400)
-    if (amount > sku.stock) throw new ApiError('库存不足', 400)
-    const isGroup = Number(form.isGroup) === 1
-    if (isGroup && !product.groupBuy) throw new ApiError('该商品没有进行中的拼团', 400)
-    const join = (form.group ?? {}) as Record<string, unknown>
-    if (isGroup && Number(join.type) === 1) checkJoinable(db.groups, Number(join.groupId), product, user)
-    return [
-      {
-        id: 0,
-        userId: user.id,
-        shopId: product.shopId,
-        productId: product.id,
-        skuId: sku.id,
-        amount,
-        isChecked: 1,
-        isGroup: isGroup ? 1 : 0,
-        shareCode: String(form.shareCode ?? ''),
-        productType: product.productType,
-      },
-    ]
+/** Goods redeemed in the shop against a code: they need no address. */
+const WRITE_OFF_GOODS = 2
+/** Take-out goods are never sent by express. */
+const TAKE_OUT_GOODS = 3
+
+const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+function buyNowLine(form: Form, user: Account): CartLine {
+  const product = findProduct(form.productId)
+  if (!product) throw new ApiError('商品不存在', 404)
+  if (!product.onSale) throw new ApiError('商品已下架', 400)
+  const sku = findSku(product, form.skuId)
+  if (!sku) throw new ApiError('请选择商品规格', 400)
+  const amount = checkAmount(form.amount ?? 1, product.purchaseLimit, sku.stock)
+  const isGroup = Number(form.isGroup) === 1
+  if (isGroup && !product.groupBuy) throw new ApiError('该商品没有进行中的拼团', 400)
+  const join = (form.group ?? {}) as Record<string, unknown>
+  if (isGroup && Number(join.type) === 1) checkJoinable(db.groups, Number(join.groupId), product, user)
+  return {
+    id: 0,
+    userId: user.id,
+    shopId: product.shopId,
+    productId: product.id,
+    skuId: sku.id,
+    amount,
+    isChecked: 1,
+    isGroup: isGroup ? 1 : 0,
+    shareCode: String(form.shareCode ?? ''),
+    productType: product.productType,
   }
-  const shopId = form.shopId === undefined || form.shopId === '' ? null : Number(form.shopId)
+}
+
+/** The caller's checked lines (of one shop when `shopId` is given), each still on sale and in stock. */
+function cartLines(form: Form, user: Account): CartLine[] {
+  const shopId = given(form.shopId) ? Number(form.shopId) : null
   const lines = db.cart.filter(
     (line) => line.userId === user.id && line.isChecked === 1 && (shopId === null || line.shopId === shopId),
   )
   if (lines.length === 0) throw new ApiError('请选择要结算的商品', 400)
+  for (const line of lines) {
+    const product = findProduct(line.productId)
+    if (!product?.onSale) throw new ApiError('商品已下架', 400)
+    const sku = findSku(product, line.skuId)
+    if (!sku || line.amount > sku.stock) throw new ApiError('库存不足', 400)
+  }
   return lines
 }
 
-/** What one unit of a line costs: a group buy pays the group price. */
+function chosenLines(form: Form, user: Account): CartLine[] {
+  return Number(form.type) === 1 ? [buyNowLine(form, user)] : cartLines(form, user)
+}
+
+/** What one unit of a line costs: the group price only while the product's group buy runs. */
 function unitPrice(line: CartLine): { price: number; integral: number } {
-  const sku = findSku(findProduct(line.productId)!, line.skuId)!
-  if (line.isGroup === 1 && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
+  const product = findProduct(line.productId)!
+  const sku = findSku(product, line.skuId)!
+  if (line.isGroup === 1 && product.groupBuy && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
   return { price: sku.price, integral: sku.integral }
 }
 
-function receiverAddress(form: Form, user: Account) {
-  const id = Number(form.receiverAddressId)
-  const own = db.addresses.filter((entry) => entry.userId === user.id && entry.addressType === 0)
-  return own.find((entry) => entry.id === id) ?? own.find((entry) => entry.isDefault === 1) ?? null
+/** The modes a shop offers for these goods, in its own order. */
+function offeredModes(shopId: number, lines: CartLine[]): number[] {
+  const modes = (shopById(shopId)?.logisticsModes ?? '').split(',').filter((code) => /^[012]$/.test(code)).map(Number)
+  return lines.some((line) => line.productType === TAKE_OUT_GOODS) ? modes.filter((mode) => mode !== 0) : modes
 }
 
+/** The form's mode; an empty one is express, as the goods that need an address go by express unless told otherwise. */
+function askedMode(form: Form): number {
+  if (!given(form.logisticsMode)) return 0
+  const mode = Number(form.logisticsMode)
+  if (![0, 1, 2].includes(mode)) throw new ApiError('该店铺不支持该配送方式', 400)
+  return mode
+}
+
+function ownRecord(user: Account, kind: number, id: unknown) {
+  const own = db.addresses.filter((entry) => entry.userId === user.id && entry.addressType === kind)
+  if (!given(id)) return own.find((entry) => entry.isDefault === 1) ?? null
+  const record = own.find((entry) => entry.id === Number(id))
+  if (!record) throw new ApiError('地址不存在', 404)
+  return record
+}
+
+function pickUpPoint(id: unknown, shopIds: number[]) {
+  if (!given(id)) return null
+  const point = db.addresses.find((entry) => entry.id === Number(id) && entry.addressType === 2)
+  if (!point || point.shopId === null || !shopIds.includes(point.shopId)) throw new ApiError('提货点不存在', 404)
+  return point
+}
+
+const DAY_MS = 86_400_000
+const SLOT = /^([01]\d|2[0-3]):[03]0$/
+
+function minutesOf(time: string): number {
+  return time === '24:00' ? 1440 : Number(time.slice(0, 2)) * 60 + Number(time.slice(3))
+}
+
+/** A scheduled delivery names today, tomorrow or the day after, and a half-hour slot not yet begun. */
+function checkSlot(form: Form, now = new Date()): void {
+  const date = String(form.expectedDeliveryDate)
+  const start = String(form.expectedDeliveryTime ?? '')
+  const end = String(form.expectedDeliveryEndTime ?? '')
+  const offered = [0, 1, 2].map((days) => timeText(new Date(now.getTime() + days * DAY_MS)).slice(0, 10))
+  const valid =
+    offered.includes(date) &&
+    SLOT.test(start) &&
+    (SLOT.test(end) || end === '24:00') &&
+    minutesOf(end) - minutesOf(start) === 30 &&
+    (date !== offered[0] || minutesOf(start) > now.getHours() * 60 + now.getMinutes())
+  if (!valid) throw new ApiError('配送时间不可选', 400)
+}
+
+interface PricedLine {
+  productId: number
+  amount: number
+  product: { price: number }
+}
+
+/** The coupon's saving on these lines, or null when it cannot be used on them. */
+function couponSaving(held: HeldCouponView, lines: PricedLine[]): number | null {
+  const { coupon } = held
+  if (held.used || !held.inForce) return null
+  const listed = coupon.productRange === 2 ? coupon.productIds.split(',').map(Number) : null
+  const covered = lines.filter((line) => !listed || listed.includes(line.productId))
+  const spend = money(covered.reduce((sum, line) => sum + line.product.price * line.amount, 0))
+  if (spend <= 0 || spend < coupon.couponCondition) return null
+  return coupon.couponType === 2 ? money(spend * (1 - coupon.couponDeduction / 10)) : Math.min(coupon.couponDeduction, spend)
+}
+
+function couponEntry(held: HeldCouponView) {
+  const { id: couponId, amount: _left, count: _count, useCount: _used, useMoney: _money, ...shown } = held.coupon
+  return { ...shown, id: held.id, couponId }
+}
+
+/** The one coupon the order names, as {shopId, couponUserId}; more than one is refused. */
+function chosenCoupon(form: Form): { shopId: number; couponUserId: number } | null {
+  const list = Array.isArray(form.couponUserList) ? (form.couponUserList as Record<string, unknown>[]) : []
+  if (list.length > 1) throw new ApiError('每单仅可使用一张优惠券', 400)
+  const entry = list[0]
+  return entry ? { shopId: Number(entry.shopId), couponUserId: Number(entry.couponUserId) } : null
+}
+
+/**
+ * The order as the server prices it. Nothing of the form's amounts, prices or `writeOff` is taken: the goods decide
+ * whether an address is needed, and every fee, saving and total is worked out here.
+ */
 function preview(form: Form, user: Account) {
   const lines = chosenLines(form, user)
-  const mode = form.logisticsMode === undefined || form.logisticsMode === '' ? 0 : Number(form.logisticsMode)
+  const mode = askedMode(form)
+  const chosen = chosenCoupon(form)
   const shops = [...new Set(lines.map((line) => line.shopId))]
   const cart = shops.map((shopId) => {
     const shop = findShop(shopId)!
-    const listCart = lines
-      .filter((line) => line.shopId === shopId)
-      .map((line) => {
-        const shown = cartLineView(line)
-        return { ...shown, product: { ...shown.product, ...unitPrice(line) } }
-      })
+    const own = lines.filter((line) => line.shopId === shopId)
+    const listCart = own.map((line) => {
+      const shown = cartLineView(line)
+      return { ...shown, stock: shown.product.stock, product: { ...shown.product, ...unitPrice(line) } }
+    })
+    const fillAddress = own.some((line) => line.productType !== WRITE_OFF_GOODS) ? 1 : 0
+    const offered = offeredModes(shopId, own)
+    // A preview of a mode the shop lacks (the page's first, sent before it knows the shop's modes) is priced
+    // as the shop's first mode; a submit of it is refused.
+    const blockMode = offered.length === 0 || offered.includes(mode) ? mode : offered[0]
     const totalMoney = money(listCart.reduce((sum, line) => sum + line.product.price * line.amount, 0))
     const totalIntegral = listCart.reduce((sum, line) => sum + line.product.integral * line.amount, 0)
-    const freight = mode === 0 && totalMoney < 59 ? 8 : 0
-    const deliveryFee = mode === 1 ? 5 : 0
+    const freight = fillAddress && blockMode === 0 && totalMoney > 0 && totalMoney < 59 ? 8 : 0
+    const deliveryFee = fillAddress && blockMode === 1 ? 5 : 0
+    const availableCouponList: ReturnType<typeof couponEntry>[] = []
+    const unavailableCouponList: ReturnType<typeof couponEntry>[] = []
+    let couponPrices = 0
+    let couponUserId: number | null = null
+    for (const held of heldCouponsOf(user.id, shopId)) {
+      // A spent coupon is no longer the holder's to weigh.
+      if (held.used) continue
+      const saving = couponSaving(held, listCart)
+      if (saving === null) {
+        unavailableCouponList.push(couponEntry(held))
+        continue
+      }
+      availableCouponList.push(couponEntry(held))
+      if (chosen && chosen.shopId === shopId && chosen.couponUserId === held.id) {
+        couponPrices = saving
+        couponUserId = held.id
+      }
+    }
     return {
-      shop: { id: shop.id, name: shop.name, pagePath: shop.pagePath, deliveryTime: '09:00-21:00' },
+      shop: { id: shop.id, name: shop.name, logo: shop.logo, pagePath: shop.pagePath, deliveryTime: timeText(new Date(Date.now() + 45 * 60_000)) },
       listCart,
-      logisticsMode: mode,
-      fillAddress: 1,
+      logisticsMode: blockMode,
+      offered,
+      fillAddress,
       freight,
       deliveryFee,
-      couponPrices: 0,
-      coupon: { availableCouponList: [], unavailableCouponList: [] },
+      couponPrices,
+      couponUserId,
+      coupon: { availableCouponList, unavailableCouponList },
       totalMoney,
       totalIntegral,
-      payMoney: money(totalMoney + freight + deliveryFee),
+      payMoney: money(totalMoney - couponPrices + freight + deliveryFee),
     }
   })
+  const needing = cart.filter((block) => block.fillAddress === 1)
+  const writeOff = needing.length === 0 ? 1 : 0
+  let address = null
+  let point = null
+  if (!writeOff) {
+    address = mode === 2 ? ownRecord(user, 1, form.receiverAddressId) : ownRecord(user, 0, form.receiverAddressId)
+    if (mode === 2) point = pickUpPoint(form.selfReceiverAddressId, needing.map((block) => block.shop.id))
+    if (mode === 1 && Number(form.isImmediateDelivery) === 0 && given(form.expectedDeliveryDate)) checkSlot(form)
+  }
   return {
     cart,
     totalMoney: money(cart.reduce((sum, block) => sum + block.totalMoney, 0)),
     payIntegral: cart.reduce((sum, block) => sum + block.totalIntegral, 0),
     payMoney: money(cart.reduce((sum, block) => sum + block.payMoney, 0)),
-    totalCouponPrices: 0,
+    totalCouponPrices: money(cart.reduce((sum, block) => sum + block.couponPrices, 0)),
     countProductChecked: lines.reduce((sum, line) => sum + line.amount, 0),
-    receiverAddress: receiverAddress(form, user),
+    receiverAddress: address,
+    writeOff,
+    mode,
+    point,
     lines,
   }
+}
+
+/** The preview as the page gets it: the server's bookkeeping stays here. */
+function previewView(result: ReturnType<typeof preview>) {
+  const { lines: _lines, mode: _mode, point: _point, ...shown } = result
+  const address = shown.receiverAddress && (({ userId: _owner, ...own }) => own)(shown.receiverAddress)
+  return { ...shown, receiverAddress: address, cart: shown.cart.map(({ offered: _offered, couponUserId: _coupon, ...block }) => block) }
 }
 
 /** The server's payment kind for a method chosen by the user and the points to pay with it. */
@@ -123,8 +264,8 @@ function submit(form: Form, user: Account) {
   const result = preview(form, user)
   const mode = result.cart[0]?.logisticsMode ?? 0
   const address = result.receiverAddress
-  if (mode !== 2 && Number(form.writeOff) !== 1 && !address) throw new ApiError('请选择收货地址', 400)
-  const writeOff = Number(form.writeOff) === 1 ? 1 : 0
+  const writeOff = result.writeOff
+  if (mode !== 2 && !writeOff && !address) throw new ApiError('请选择收货地址', 400)
   const orders: Order[] = result.cart.map((block) => {
     const id = newId()
     const lines = block.listCart.map((line) => {
@@ -248,10 +389,7 @@ function deliveryTimes() {
 
 export function registerCheckout(api: Api): void {
   api.get('mall/order/getDeliveryTimeList', () => deliveryTimes(), { auth: false })
-  api.post('mall/order/preSubmit', ({ body, user }) => {
-    const { lines: _lines, ...shown } = preview(body, user!)
-    return shown
-  })
+  api.post('mall/order/preSubmit', ({ body, user }) => previewView(preview(body, user!)))
   api.post('mall/order/submit', ({ body, user }) => submit(body, user!))
   api.post('mall/order/prepayment', ({ body, user }) => prepayment(body, user!))
 }
