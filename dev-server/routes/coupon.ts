@@ -103,6 +103,12 @@ export function heldCouponsOf(accountId: number, shopId: number): HeldCouponView
     }))
 }
 
+/** Marks a held coupon spent (an order took it) or usable again (its order was cancelled). */
+export function markHeldCoupon(accountId: number, id: number, used: boolean): void {
+  const entry = held.find((h) => h.accountId === accountId && h.id === id)
+  if (entry) entry.used = used
+}
+
 export function register(api: Api): void {
   /** Collectable coupons, the platform's with every shop's; a signed-in caller also learns which it holds. */
   api.get('mall/coupon/list', ({ query, token }) => {

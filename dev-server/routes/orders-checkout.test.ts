@@ -7,6 +7,8 @@ import * as orders from './orders.ts'
 import * as product from './product.ts'
 import { db } from './orders-db.ts'
 import { timeText } from './orders-state.ts'
+import { productById } from '../data/catalogue.ts'
+import { findAccount } from '../lib/accounts.ts'
 
 // The order preview: what the server prices, which addresses and coupons it takes, and what it refuses.
 
@@ -146,5 +148,119 @@ describe('a refused preview', () => {
     expect(reply.msg).toBe(message)
     expect(reply.code).not.toBe(200)
     expect({ cart: db.cart, orders: db.orders.length, coupons: (await call('mall/coupon/user/list?couponStatus=')).data }).toEqual(before)
+  })
+})
+
+describe('the submit', () => {
+  const submit = (form: Record<string, unknown>, who: Who = 'consumer') => call('mall/order/submit', who, form)
+  const stockOf = (productId: number, skuId: number) => productById(productId)!.skus.find((sku) => sku.id === skuId)!.stock
+  const heldStatus = async (couponId: number) =>
+    (await call('mall/coupon/user/list?couponStatus=')).data.find((entry: any) => entry.id === couponId).couponStatus
+  const ordersOf = (numbers: string) => numbers.split(',').map((number) => db.orders.find((order) => order.orderNumber === number)!)
+  const PICK_UP = { logisticsMode: '2', receiverAddressId: 76, selfReceiverAddressId: 78 }
+
+  // What a refused submit must leave as it was.
+  const unmoved = async () => ({
+    orders: db.orders.length,
+    cart: structuredClone(db.cart),
+    stock: [stockOf(101, 1011), stockOf(106, 1061), stockOf(105, 1051), stockOf(401, 4011)],
+    coupons: (await call('mall/coupon/user/list?couponStatus=')).data,
+    points: findAccount('13800000002')!.integral,
+  })
+
+  it.each([
+    ['goods gone off sale', buyNow(112), '商品已下架'],
+    ['more than the stock', buyNow(106, { amount: 4 }), '库存不足'],
+    ['more than the limit', buyNow(103, { amount: 3 }), '该商品限购 2 件'],
+    ['another account’s address', { ...CART, receiverAddressId: 80 }, '地址不存在'],
+    ['a point of another shop', { ...CART, ...PICK_UP, selfReceiverAddressId: 79 }, '提货点不存在'],
+    ['two coupons', { ...CART, couponUserList: [{ shopId: 1, couponUserId: 30 }, { shopId: 1, couponUserId: 34 }] }, '每单仅可使用一张优惠券'],
+    ['a coupon the order does not reach', { ...CART, couponUserList: [{ shopId: 1, couponUserId: 35 }] }, '该优惠券不可用'],
+    ['a spent coupon', { ...CART, couponUserList: [{ shopId: 1, couponUserId: 37 }] }, '该优惠券不可用'],
+    ['a coupon named for another shop', { ...CART, couponUserList: [{ shopId: 2, couponUserId: 30 }] }, '该优惠券不可用'],
+    ['a mode the shop does not offer', buyNow(401), '该店铺不支持该配送方式'],
+    ['self pick-up without a point', { ...CART, ...PICK_UP, selfReceiverAddressId: null }, '请选择提货点'],
+    ['a scheduled delivery without a slot', { ...CART, logisticsMode: '1', isImmediateDelivery: 0, expectedDeliveryDate: null }, '请选择配送时间'],
+    ['a slot on a day not offered', { ...CART, logisticsMode: '1', isImmediateDelivery: 0, expectedDeliveryDate: day(3), expectedDeliveryTime: '10:00', expectedDeliveryEndTime: '10:30' }, '配送时间不可选'],
+    ['an unknown method', { ...CART, paymentMethod: 3 }, '请选择支付方式'],
+  ])('refuses %s: "%s", and moves nothing', async (_name, form, message) => {
+    const before = await unmoved()
+    const reply = await submit(form)
+    expect(reply.msg).toBe(message)
+    expect(reply.code).not.toBe(200)
+    expect(await unmoved()).toEqual(before)
+  })
+
+  it.each([
+    ['no delivery address', 0, { ...CART }, '请选择收货地址'],
+    ['no pick-up person', 1, { ...CART, ...PICK_UP, receiverAddressId: null }, '请选择提货人'],
+  ])('refuses an order with %s of the caller’s own', async (_name, kind, form, message) => {
+    db.addresses = db.addresses.filter((entry) => !(entry.userId === 2 && entry.addressType === kind))
+    const before = await unmoved()
+    expect((await submit(form)).msg).toBe(message)
+    expect(await unmoved()).toEqual(before)
+  })
+
+  it.each([
+    ['money only', buyNow(105), 1],
+    ['points only', buyNow(3700), 8],
+    ['money and points', buyNow(101), 10],
+  ])('reports the kind of %s before any method is chosen', async (_name, form, kind) => {
+    expect((await submit({ ...form, paymentMethod: 2 })).data.paymentMethod).toBe(kind)
+  })
+
+  it('takes the stock, the coupon and the cart lines, and copies the address, the slot and each shop’s remark', async () => {
+    const stock = stockOf(101, 1011)
+    const slot = { logisticsMode: '1', isImmediateDelivery: 0, expectedDeliveryDate: day(1), expectedDeliveryTime: '10:00', expectedDeliveryEndTime: '10:30', receiverAddressId: 72 }
+    const remarkList = [{ shopId: '2', remark: '别家' }, { shopId: '1', remark: '  请放门口\n' + '果'.repeat(120) }]
+    const { data } = await submit({ ...CART, ...slot, remarkList, couponUserList: [{ shopId: 1, couponUserId: 34 }] })
+    expect(data).toMatchObject({ paymentAmount: 117.9, paymentIntegral: 340, paymentMethod: 10 })
+    const [order] = ordersOf(data.orderNumbers)
+    expect(order).toMatchObject({ orderStatus: 1, writeOff: 0, logisticsMode: 1, couponMoney: 15.4, payMoney: 117.9, deliveryFee: 5 })
+    expect(order.deliverAddress).toMatchObject({ name: '林小满', fullAddress: '浙江省杭州市西湖区文一西路 969 号 科创园 B 座 8 楼' })
+    expect(order).toMatchObject({ expectedDeliveryDate: day(1), expectedDeliveryTime: '10:00', expectedDeliveryEndTime: '10:30' })
+    expect(order.remark).toBe('请放门口 ' + '果'.repeat(95))
+    expect(stockOf(101, 1011)).toBe(stock - 1)
+    expect(await heldStatus(14)).toBe(2)
+    expect(db.cart.filter((line) => line.userId === 2 && line.shopId === 1).map((line) => line.id)).toEqual([62, 64])
+  })
+
+  it('copies the pick-up person and point of a self pick-up order, and no slot of a delivery now', async () => {
+    const { data } = await submit({ ...CART, ...PICK_UP, expectedDeliveryDate: day(1), expectedDeliveryTime: '10:00', remarkList: [{ shopId: 1, remark: { text: 'x' } }] })
+    const [order] = ordersOf(data.orderNumbers)
+    expect(order.deliverAddress).toMatchObject({ name: '林妈妈', mobile: '13700001111' })
+    expect(order.selfDeliveryAddress).toMatchObject({ name: '澄果鲜果铺 滨江店', fullAddress: '浙江省杭州市滨江区江南大道 3850 号' })
+    expect(order).toMatchObject({ expectedDeliveryDate: '', remark: '' })
+  })
+
+  it('answers a submit sent twice while unpaid with the same orders, and a changed one with new orders', async () => {
+    const form = buyNow(101, { amount: 2 })
+    const stock = stockOf(101, 1011)
+    const first = await submit(form)
+    const again = await submit({ ...form })
+    expect(again.data).toEqual(first.data)
+    expect(db.orders.filter((order) => order.orderNumber === first.data.orderNumbers)).toHaveLength(1)
+    expect(stockOf(101, 1011)).toBe(stock - 2)
+    const other = await submit({ ...form, amount: 1 })
+    expect(other.data.orderNumbers).not.toBe(first.data.orderNumbers)
+  })
+
+  it('makes a new order once the first one of the same form is cancelled', async () => {
+    const first = await submit(buyNow(101))
+    await call('mall/order/cancel?orderId=' + ordersOf(first.data.orderNumbers)[0].id, 'consumer', {})
+    expect((await submit(buyNow(101))).data.orderNumbers).not.toBe(first.data.orderNumbers)
+  })
+
+  it('gives the stock and the coupon back on a cancel, once', async () => {
+    const stock = [stockOf(101, 1011), stockOf(106, 1061)]
+    const { data } = await submit({ ...CART, couponUserList: [{ shopId: 1, couponUserId: 30 }] })
+    expect([stockOf(101, 1011), stockOf(106, 1061)]).toEqual([stock[0] - 1, stock[1] - 3])
+    expect(await heldStatus(2)).toBe(2)
+    const [order] = ordersOf(data.orderNumbers)
+    expect((await call('mall/order/cancel?orderId=' + order.id, 'consumer', {})).code).toBe(200)
+    expect([stockOf(101, 1011), stockOf(106, 1061)]).toEqual(stock)
+    expect(await heldStatus(2)).toBe(1)
+    expect((await call('mall/order/cancel?orderId=' + order.id, 'consumer', {})).code).not.toBe(200)
+    expect([stockOf(101, 1011), stockOf(106, 1061)]).toEqual(stock)
   })
 })

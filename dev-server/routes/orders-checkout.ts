@@ -4,8 +4,8 @@ import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
 import { buildOrder, money, orderLine } from '../data/orders.ts'
 import type { CartLine, Order, Payment } from '../data/orders-types.ts'
 import { cartLineView, checkAmount } from './orders-cart.ts'
-import { heldCouponsOf, type HeldCouponView } from './coupon.ts'
-import { shopById } from '../data/catalogue.ts'
+import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
+import { productById, shopById } from '../data/catalogue.ts'
 import { db, newId } from './orders-db.ts'
 import { markPaid, timeText } from './orders-state.ts'
 import { checkJoinable, enterGroup } from './orders-groups.ts'
@@ -259,13 +259,81 @@ function chosenMethod(value: unknown): 1 | 2 {
   return method
 }
 
+/** A remark of the form for one shop: plain text of at most 100 characters; anything else is no remark. */
+function remarkOf(form: Form, shopId: number): string {
+  const list = Array.isArray(form.remarkList) ? (form.remarkList as Record<string, unknown>[]) : []
+  const entry = list.find((item) => item && typeof item === 'object' && String(item.shopId) === String(shopId))
+  const text = entry?.remark
+  // Line breaks and other control characters become blanks: one line, as the field takes it.
+  return typeof text === 'string' ? [...text].map((c) => (c < ' ' || c === '\u007f' ? ' ' : c)).join('').trim().slice(0, 100) : ''
+}
+
+/** What a preview lets through but an order cannot be made of. */
+function checkOrderable(form: Form, result: ReturnType<typeof preview>): void {
+  const needing = result.cart.filter((block) => block.fillAddress === 1)
+  if (needing.some((block) => block.offered.length > 0 && !block.offered.includes(result.mode))) throw new ApiError('该店铺不支持该配送方式', 400)
+  const chosen = chosenCoupon(form)
+  if (chosen && !result.cart.some((block) => block.shop.id === chosen.shopId && block.couponUserId === chosen.couponUserId)) {
+    throw new ApiError('该优惠券不可用', 400)
+  }
+  if (result.writeOff) return
+  if (result.mode === 2) {
+    if (!result.receiverAddress) throw new ApiError('请选择提货人', 400)
+    if (!result.point) throw new ApiError('请选择提货点', 400)
+    return
+  }
+  if (!result.receiverAddress) throw new ApiError('请选择收货地址', 400)
+  if (result.mode === 1 && Number(form.isImmediateDelivery) === 0 && !given(form.expectedDeliveryDate)) throw new ApiError('请选择配送时间', 400)
+}
+
+/** Moves the stock of an order's lines: -1 takes it at submit, +1 gives it back on a cancel. */
+function moveStock(lines: { productId: number; skuId: number; amount: number }[], sign: -1 | 1): void {
+  for (const line of lines) {
+    const product = productById(line.productId)
+    const sku = product?.skus.find((entry) => entry.id === line.skuId)
+    if (!product || !sku) continue
+    sku.stock += sign * line.amount
+    product.stock += sign * line.amount
+  }
+}
+
+/** A form as a text that is the same for the same submit, whatever the order of its keys. */
+function formKey(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(formKey).join(',') + ']'
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b))
+    return '{' + entries.map(([key, entry]) => JSON.stringify(key) + ':' + formKey(entry)).join(',') + '}'
+  }
+  return JSON.stringify(value ?? null)
+}
+
+/** Each account's last submit, so that the same submit sent again while its orders are unpaid makes no second order. */
+const lastSubmits = new Map<number, { key: string; orderNumbers: string[]; reply: ReturnType<typeof makeOrders> }>()
+
 function submit(form: Form, user: Account) {
-  const method = chosenMethod(form.paymentMethod ?? 1)
+  const key = formKey(form)
+  const last = lastSubmits.get(user.id)
+  const unpaid = (number: string) => db.orders.find((order) => order.orderNumber === number && order.userId === user.id)?.orderStatus === 1
+  if (last && last.key === key && last.orderNumbers.every(unpaid)) return last.reply
+  const reply = makeOrders(form, user)
+  lastSubmits.set(user.id, { key, orderNumbers: reply.orderNumbers.split(','), reply })
+  return reply
+}
+
+function makeOrders(form: Form, user: Account) {
+  chosenMethod(form.paymentMethod ?? 1)
   const result = preview(form, user)
-  const mode = result.cart[0]?.logisticsMode ?? 0
+  checkOrderable(form, result)
+  const { mode, writeOff, point } = result
   const address = result.receiverAddress
-  const writeOff = result.writeOff
-  if (mode !== 2 && !writeOff && !address) throw new ApiError('请选择收货地址', 400)
+  const copy = (record: NonNullable<typeof address>) => ({
+    name: record.name,
+    mobile: record.mobile,
+    fullAddress: record.fullAddress,
+    longitude: record.longitude,
+    latitude: record.latitude,
+  })
+  const scheduled = !writeOff && mode === 1 && Number(form.isImmediateDelivery) === 0
   const orders: Order[] = result.cart.map((block) => {
     const id = newId()
     const lines = block.listCart.map((line) => {
@@ -274,6 +342,7 @@ function submit(form: Form, user: Account) {
       return orderLine(line.productId, line.amount, { id: newId(), skuId: line.skuId, ...priced })
     })
     const group = block.listCart[0].isGroup === 1 ? ((form.group ?? {}) as Record<string, unknown>) : null
+    const delivered = block.fillAddress === 1 && address
     return buildOrder({
       id,
       lines,
@@ -282,20 +351,27 @@ function submit(form: Form, user: Account) {
       userId: user.id,
       shopId: block.shop.id,
       orderNumber: 'CG' + Date.now() + String(id).slice(-3),
-      writeOff,
-      logisticsMode: mode,
-      deliveryStatus: mode === 1 ? 1 : null,
+      writeOff: block.fillAddress === 1 ? 0 : 1,
+      logisticsMode: block.logisticsMode,
+      deliveryStatus: block.fillAddress === 1 && mode === 1 ? 1 : null,
       freight: block.freight,
       deliveryFee: block.deliveryFee,
-      deliverAddress: address && mode !== 2 ? { name: address.name, mobile: address.mobile, fullAddress: address.fullAddress, longitude: address.longitude, latitude: address.latitude } : null,
-      selfDeliveryAddress: mode === 2 ? { fullAddress: findShop(block.shop.id)!.pickUpAddress } : null,
-      expectedDeliveryDate: String(form.expectedDeliveryDate ?? ''),
-      expectedDeliveryTime: String(form.expectedDeliveryTime ?? ''),
-      remark: String((form.remarkList as unknown[] | undefined)?.[0] ?? '').slice(0, 200),
+      couponMoney: block.couponPrices,
+      deliverAddress: delivered ? copy(address) : null,
+      selfDeliveryAddress: block.fillAddress === 1 && mode === 2 && point ? { name: point.name, mobile: point.mobile, fullAddress: point.fullAddress, longitude: point.longitude, latitude: point.latitude } : null,
+      expectedDeliveryDate: scheduled ? String(form.expectedDeliveryDate) : '',
+      expectedDeliveryTime: scheduled ? String(form.expectedDeliveryTime) : '',
+      expectedDeliveryEndTime: scheduled ? String(form.expectedDeliveryEndTime) : '',
+      remark: remarkOf(form, block.shop.id),
       createTime: timeText(),
-      paymentMethod: paymentKind(method, block.totalIntegral, block.payMoney),
+      paymentMethod: paymentKind(1, block.totalIntegral, block.payMoney),
+      reservation: { couponUserId: block.couponUserId },
     })
   })
+  for (const order of orders) {
+    moveStock(order.orderDetailList, -1)
+    if (order.reservation?.couponUserId) markHeldCoupon(user.id, order.reservation.couponUserId, true)
+  }
   db.orders.push(...orders)
   if (Number(form.type) !== 1) {
     const bought = new Set(result.lines.map((line) => line.id))
@@ -307,8 +383,17 @@ function submit(form: Form, user: Account) {
     orderNumbers: orders.map((order) => order.orderNumber).join(','),
     paymentAmount: cash,
     paymentIntegral: points,
-    paymentMethod: paymentKind(method, points, cash),
+    // Before a method is chosen: 1 money, 8 points only, 10 both.
+    paymentMethod: paymentKind(1, points, cash),
   }
+}
+
+/** A cancelled order gives back what its submit took: the stock of its lines and its coupon. */
+export function releaseOrder(order: Order): void {
+  if (!order.reservation) return
+  moveStock(order.orderDetailList, 1)
+  if (order.reservation.couponUserId) markHeldCoupon(order.userId, order.reservation.couponUserId, false)
+  order.reservation = undefined
 }
 
 function accountOf(userId: number): Account | undefined {

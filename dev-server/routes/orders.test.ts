@@ -333,7 +333,7 @@ describe('order endpoints', () => {
       const submitted = await api(CONSUMER, 'POST', 'mall/order/submit', {
         type: 1, productId: 110, skuId: 1102, amount: 2, logisticsMode: '0', paymentMethod: 2,
       })
-      expect(submitted.data).toMatchObject({ paymentAmount: 320, paymentIntegral: 1250, paymentMethod: 14 })
+      expect(submitted.data).toMatchObject({ paymentAmount: 320, paymentIntegral: 1250, paymentMethod: 10 })
       const again = await api(CONSUMER, 'POST', 'mall/order/submit', { type: 1, productId: 110, skuId: 1101, amount: 1, paymentMethod: 2 })
       const prepay = await api(CONSUMER, 'POST', 'mall/order/prepayment', {
         orderNumbers: submitted.data.orderNumbers + ',' + again.data.orderNumbers,
