@@ -8,10 +8,13 @@ vi.mock('@/platform', async () => ({
 }))
 
 import type { PlatformDouble } from '@/platform/testing'
-import { freshApp, mountPage, ok, refused, sent } from '@/pages/user-login/page-test-kit'
+import { freshApp, modalTexts, mountPage, offline, ok, refused, sent, toastTitles } from '@/pages/user-login/page-test-kit'
 import { store } from '@/store'
 import { eventService } from '@/providers/core/event-service'
 import omsService, { OrderEvent } from '@/providers/api/mall/oms'
+import { appService } from '@/providers/core/app-service'
+import { nativeService } from '@/providers/core/native-service/native-service'
+import { settings } from '@/settings'
 import LhDate from '@/components/lh-date/lh-date.vue'
 import SettlementPage from './index.vue'
 import type { PreviewBlock } from './settlement-rules'
@@ -218,6 +221,168 @@ describe('the settlement page', () => {
       expect(wrapper.findAll('.mall-settlement__time-text').map((node) => node.text())).toEqual(['预计14:35送达', '12-29 10:00~10:30送达'])
     } finally {
       vi.useRealTimers()
+    }
+  })
+})
+
+describe('submitting and paying', () => {
+  const SUBMITTED = { orderNumbers: 'CG1001,CG1002', paymentAmount: 20, paymentIntegral: 100, paymentMethod: 10 }
+  const PREPAID = { totalFee: 20, totalIntegral: 100, paymentMethod: 14, writeOff: 0, payData: { value: 'alipay-order' } }
+  let redirect: ReturnType<typeof vi.spyOn>
+
+  beforeEach(() => {
+    device.http.reply('mall/order/submit', ok(SUBMITTED))
+    device.http.reply('mall/order/prepayment', ok(PREPAID))
+    redirect = vi.spyOn(appService, 'redirectTo').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  async function submitted() {
+    const page = await open()
+    await page.tap('.mall-settlement__submit')
+    const prepayments = () => sent(device, 'mall/order/prepayment')
+    const sheet = () => page.wrapper.find('.pay-sheet__title')
+    return { ...page, prepayments, sheet }
+  }
+
+  it('asks first, sends the coupon and every remark, then opens the pay sheet with the submitted order', async () => {
+    const { wrapper, tap } = await open()
+    await tap('.order-cart__coupon')
+    await tap('.alert-coupon__item')
+    await wrapper.find('.order-cart__remark').setValue('放门口')
+    await tap('.mall-settlement__submit')
+    expect(modalTexts(device)).toEqual(['确认下单并支付吗？'])
+    expect(sent(device, 'mall/order/submit')).toEqual([
+      expect.objectContaining({ writeOff: 0, receiverAddressId: 71, couponUserList: [{ shopId: 1, couponUserId: 31 }], remarkList: [{ shopId: '1', remark: '放门口' }], paymentMethod: 1 }),
+    ])
+    expect(wrapper.find('.pay-sheet__amount').text()).toBe('20元+100积分')
+    expect(wrapper.findAll('.pay-sheet__value').map((node) => node.text())).toEqual(['CG1001,CG1002', '微信+积分'])
+    expect(wrapper.find('.mall-settlement__footer .mall-settlement__due').text()).toBe('100积分+20元')
+  })
+
+  it.each([
+    ['a cancelled confirmation', () => device.modal.answers.push({ confirm: false, cancel: true })],
+    ['a failed check', () => device.http.reply('mall/order/preSubmit', ok(preview([block(1)], { receiverAddress: null })))],
+  ])('%s sends nothing', async (_name, arrange) => {
+    arrange()
+    const { tap } = await open()
+    await tap('.mall-settlement__submit')
+    expect(sent(device, 'mall/order/submit')).toEqual([])
+  })
+
+  it('stops at the first failing check with its message, before asking', async () => {
+    const { tap } = await open()
+    await tap('.mall-settlement__tab', 2)
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1)], { receiverAddress: null })))
+    await tap('.mall-settlement__submit')
+    expect(toastTitles(device)).toEqual(['请选择提货点!'])
+    expect(modalTexts(device)).toEqual([])
+  })
+
+  it.each([
+    ['the server’s refusal, shown by the HTTP layer', refused('库存不足'), ['库存不足']],
+    ['a lost connection', offline, ['订单提交失败，请重试']],
+  ])('a failed submit toasts %s and leaves the page ready', async (_name, reply, toasts) => {
+    device.http.reply('mall/order/submit', reply)
+    const { wrapper, tap, previews } = await open()
+    await tap('.mall-settlement__submit')
+    expect(toastTitles(device)).toEqual(toasts)
+    expect(wrapper.find('.pay-sheet__title').exists()).toBe(false)
+    await tap('.order-cart__plus')
+    expect(previews()).toHaveLength(2)
+    device.http.reply('mall/order/submit', ok(SUBMITTED))
+    await tap('.mall-settlement__submit')
+    expect(sent(device, 'mall/order/submit')).toHaveLength(2)
+    expect(wrapper.find('.pay-sheet__title').exists()).toBe(true)
+  })
+
+  it('with the sheet closed, "提交订单" pays at once with the method last chosen', async () => {
+    const { tap, prepayments, sheet } = await submitted()
+    await tap('.pay-sheet__method', 1)
+    await tap('.pay-sheet__close')
+    expect(sheet().exists()).toBe(false)
+    await tap('.mall-settlement__submit')
+    expect(modalTexts(device)).toEqual(['确认下单并支付吗？'])
+    expect(sent(device, 'mall/order/submit')).toHaveLength(1)
+    expect(prepayments()).toEqual([{ orderNumbers: 'CG1001,CG1002', paymentMethod: 2 }])
+    expect(device.payments).toHaveLength(1)
+    expect(redirect).toHaveBeenCalledWith('mall-pay-success', { payMoney: 20, payIntegral: 100, paymentMethod: 14, writeOff: 0 })
+  })
+
+  it('is inert once submitted: the steppers, the coupon row and the tabs change nothing', async () => {
+    const { wrapper, tap, previews } = await submitted()
+    await tap('.pay-sheet__close')
+    await tap('.order-cart__plus')
+    await tap('.mall-settlement__tab', 1)
+    await tap('.order-cart__coupon')
+    expect(sent(device, 'mall/cart/edit')).toEqual([])
+    expect(previews()).toHaveLength(1)
+    expect(wrapper.find('.alert-coupon').exists()).toBe(false)
+    eventService.emit(OrderEvent.chooseAddress, OFFICE)
+    await flushPromises()
+    expect(previews()).toHaveLength(1)
+  })
+
+  it('a failed payment shows "支付失败", keeps the sheet open and pays again on the next tap', async () => {
+    device.payment = 'cancel'
+    const { tap, prepayments, sheet } = await submitted()
+    await tap('.pay-sheet__footer .ka-button')
+    expect(toastTitles(device)).toEqual(['支付失败'])
+    expect(sheet().exists()).toBe(true)
+    device.payment = 'pay'
+    await tap('.pay-sheet__footer .ka-button')
+    expect(prepayments()).toHaveLength(2)
+    expect(redirect).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts nothing while a payment runs', async () => {
+    const { tap } = await submitted()
+    let finish: (value: undefined) => void = () => {}
+    const pay = vi.spyOn(omsService, 'requestPayment').mockImplementation(() => new Promise((resolve) => (finish = resolve)))
+    await tap('.pay-sheet__footer .ka-button')
+    await tap('.pay-sheet__footer .ka-button')
+    await tap('.mall-settlement__submit')
+    expect(pay).toHaveBeenCalledTimes(1)
+    finish(undefined)
+    await flushPromises()
+    await tap('.pay-sheet__footer .ka-button')
+    expect(pay).toHaveBeenCalledTimes(2)
+  })
+
+  it('once paid, "提交订单" says "重复提交" and goes back', async () => {
+    const { tap, prepayments, pop } = await submitted()
+    await tap('.pay-sheet__footer .ka-button')
+    expect(redirect).toHaveBeenCalledTimes(1)
+    await tap('.mall-settlement__submit')
+    expect(toastTitles(device)).toEqual(['重复提交'])
+    expect(pop).toHaveBeenCalled()
+    expect(prepayments()).toHaveLength(1)
+  })
+
+  it('signed out, "立即付款" sends nothing and shows nothing', async () => {
+    const { tap, prepayments } = await submitted()
+    device.storage.delete('token')
+    await tap('.pay-sheet__footer .ka-button')
+    expect(prepayments()).toEqual([])
+    expect(toastTitles(device)).toEqual([])
+    expect(redirect).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['asks for no message templates while the settings are empty', { order: '', modes: { 0: '', 1: '', 2: '' }, group: [''] }, null],
+    ['asks for the order’s and its mode’s templates once paid', { order: 'T-ORDER', modes: { 0: 'T-EXPRESS', 1: '', 2: '' }, group: ['T-G1'] }, ['T-ORDER', 'T-EXPRESS']],
+  ])('%s', async (_name, templates, asked) => {
+    const before = settings.orderTemplates
+    settings.orderTemplates = templates
+    try {
+      const subscribe = vi.spyOn(nativeService, 'requestSubscribeMessage')
+      const { tap } = await submitted()
+      await tap('.pay-sheet__footer .ka-button')
+      if (asked) expect(subscribe).toHaveBeenCalledWith(asked)
+      else expect(subscribe).not.toHaveBeenCalled()
+    } finally {
+      settings.orderTemplates = before
     }
   })
 })

@@ -5,8 +5,12 @@ import {
   deliveryDate,
   formFromQuery,
   nextAmount,
+  payKindText,
   previewFields,
+  remarkList,
   slotText,
+  submitChecks,
+  subscribeTemplates,
   takeOutFlag,
   type PreviewBlock,
   type PreviewLine,
@@ -118,5 +122,68 @@ describe('the delivery-time texts', () => {
     [{ expectedDeliveryDate: '2026-12-29', expectedDeliveryTime: '10:00', expectedDeliveryEndTime: '10:30' }, '12-29 10:00~10:30送达'],
   ])('"预约配送" shows %j as %s', (form, text) => {
     expect(slotText(form)).toBe(text)
+  })
+})
+
+describe('the submit checks', () => {
+  const form = (fields: Record<string, unknown>) => ({
+    writeOff: 0,
+    logisticsMode: '0',
+    receiverAddressId: null,
+    selfReceiverAddressId: null,
+    isImmediateDelivery: 1,
+    expectedDeliveryDate: null,
+    ...fields,
+  })
+  it.each([
+    ['express', { logisticsMode: '0' }, ['请选择收货地址!']],
+    ['an empty mode, as express', { logisticsMode: '' }, ['请选择收货地址!']],
+    ['local delivery now', { logisticsMode: '1' }, ['请选择配送地址!']],
+    ['local delivery at a slot', { logisticsMode: '1', isImmediateDelivery: 0 }, ['请选择配送地址!', '请选择配送时间!']],
+    ['self pick-up', { logisticsMode: '2' }, ['请选择提货人!', '请选择提货点!']],
+    ['a write-off order', { writeOff: 1, logisticsMode: '' }, []],
+  ])('%s checks, in order: %j', (_name, fields, messages) => {
+    expect(submitChecks(form(fields) as any).map(([, message]) => message)).toEqual(messages)
+  })
+
+  it('checks the values the form holds', () => {
+    expect(submitChecks(form({ logisticsMode: '2', receiverAddressId: 76, selfReceiverAddressId: 78 }) as any)).toEqual([
+      [76, '请选择提货人!'],
+      [78, '请选择提货点!'],
+    ])
+  })
+})
+
+describe('the pay sheet and the remarks', () => {
+  it.each([
+    [1, 1, '微信'],
+    [1, 2, '支付宝'],
+    [8, 2, '积分'],
+    [10, 1, '微信+积分'],
+    [10, 2, '支付宝+积分'],
+    [14, 2, ''],
+    [undefined, 1, ''],
+  ])('kind %s with method %s reads "%s"', (kind, method, text) => {
+    expect(payKindText(kind, method)).toBe(text)
+  })
+
+  it('lists one remark a shop, an emptied one included', () => {
+    expect(remarkList({ 1: '放门口', 2: '' })).toEqual([{ shopId: '1', remark: '放门口' }, { shopId: '2', remark: '' }])
+  })
+})
+
+describe('the message templates of a paid order', () => {
+  const templates = { order: 'T-ORDER', modes: { 0: 'T-EXPRESS', 1: 'T-LOCAL', 2: 'T-PICK' }, group: ['T-G1', 'T-G2'] }
+  it.each([
+    ['express', { logisticsMode: '0', isGroup: 0 }, ['T-ORDER', 'T-EXPRESS']],
+    ['an empty mode, as express', { logisticsMode: '', isGroup: 0 }, ['T-ORDER', 'T-EXPRESS']],
+    ['local delivery', { logisticsMode: '1' }, ['T-ORDER', 'T-LOCAL']],
+    ['a self pick-up group buy', { logisticsMode: '2', isGroup: 1 }, ['T-ORDER', 'T-PICK', 'T-G1', 'T-G2']],
+  ])('%s', (_name, form, ids) => {
+    expect(subscribeTemplates(templates, form)).toEqual(ids)
+  })
+
+  it('asks for none while the settings are empty', () => {
+    expect(subscribeTemplates({ order: '', modes: { 0: '', 1: '', 2: '' }, group: [''] }, { logisticsMode: '2', isGroup: 1 })).toEqual([])
   })
 })

@@ -222,3 +222,56 @@ export function slotText(form: Pick<OrderForm, 'expectedDeliveryDate' | 'expecte
   if (!form.expectedDeliveryDate) return '请选择'
   return form.expectedDeliveryDate.slice(5) + ' ' + form.expectedDeliveryTime + '~' + form.expectedDeliveryEndTime + '送达'
 }
+
+type SubmitForm = Pick<OrderForm, 'writeOff' | 'logisticsMode' | 'receiverAddressId' | 'selfReceiverAddressId' | 'isImmediateDelivery' | 'expectedDeliveryDate'>
+
+/** The form checks of a submit, in the order they run: the value that must not be null and its message. */
+export function submitChecks(form: SubmitForm): [unknown, string][] {
+  if (form.writeOff !== 0) return []
+  if (form.logisticsMode === '1') {
+    const checks: [unknown, string][] = [[form.receiverAddressId, '请选择配送地址!']]
+    if (form.isImmediateDelivery !== 1) checks.push([form.expectedDeliveryDate, '请选择配送时间!'])
+    return checks
+  }
+  if (form.logisticsMode === '2') {
+    return [
+      [form.receiverAddressId, '请选择提货人!'],
+      [form.selfReceiverAddressId, '请选择提货点!'],
+    ]
+  }
+  // Express, and a form whose mode is empty.
+  return [[form.receiverAddressId, '请选择收货地址!']]
+}
+
+/** One remark a shop, an emptied one included; the holder's key is the shop id. */
+export function remarkList(remark: Record<string, string>): OrderForm['remarkList'] {
+  return Object.entries(remark).map(([shopId, text]) => ({ shopId, remark: text }))
+}
+
+/** "付款方式" of the pay sheet: the server's kind, read with the method chosen. */
+export function payKindText(kind: unknown, method: unknown): string {
+  const alipay = Number(method) === 2
+  switch (Number(kind)) {
+    case 1:
+      return alipay ? '支付宝' : '微信'
+    case 8:
+      return '积分'
+    case 10:
+      return alipay ? '支付宝+积分' : '微信+积分'
+    default:
+      return ''
+  }
+}
+
+export interface OrderTemplates {
+  order: string
+  modes: Record<string, string>
+  group: string[]
+}
+
+/** The message templates a paid order asks for: every order's, its mode's ("0" for none), a group buy's two. */
+export function subscribeTemplates(templates: OrderTemplates, form: Pick<OrderForm, 'logisticsMode' | 'isGroup'>): string[] {
+  const mode = form.logisticsMode === '' ? '0' : form.logisticsMode
+  const ids = [templates.order, templates.modes[mode] ?? '', ...(Number(form.isGroup) === 1 ? templates.group : [])]
+  return ids.filter((id) => id !== '')
+}
