@@ -176,6 +176,8 @@ export interface Payment {
   orderNumbers: string[]
   userId: number
   provider: 'wechat' | 'alipay'
+  /** The payment kind the orders are marked with once paid. */
+  kind: number
   amount: number
   subject: string
   paid: boolean

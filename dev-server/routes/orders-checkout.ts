@@ -1,17 +1,17 @@
 import { ApiError, type Api } from '../lib/api.ts'
-import { allAccounts, type Account } from '../lib/accounts.ts'
+import type { Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
 import { buildOrder, money, orderLine } from '../data/orders.ts'
-import type { CartLine, Order, Payment } from '../data/orders-types.ts'
+import type { CartLine, Order } from '../data/orders-types.ts'
 import { cartLineView, checkAmount } from './orders-cart.ts'
 import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
 import { productById, shopById } from '../data/catalogue.ts'
+import { chosenMethod, paymentKind } from './orders-payments.ts'
 import { db, newId } from './orders-db.ts'
-import { markPaid, timeText } from './orders-state.ts'
-import { checkJoinable, enterGroup } from './orders-groups.ts'
-import { alipayOrderString, newReference, registerPayee, wechatPayData, type Provider } from './orders-payments.ts'
+import { timeText } from './orders-state.ts'
+import { checkJoinable } from './orders-groups.ts'
 
-/** Preview, submission and prepayment. An order becomes paid only when the payment provider confirms. */
+/** Preview and submission; the orders are paid through orders-payments.ts. */
 
 type Form = Record<string, unknown>
 
@@ -246,19 +246,6 @@ function previewView(result: ReturnType<typeof preview>) {
   return { ...shown, receiverAddress: address, cart: shown.cart.map(({ offered: _offered, couponUserId: _coupon, ...block }) => block) }
 }
 
-/** The server's payment kind for a method chosen by the user and the points to pay with it. */
-function paymentKind(method: number, points: number, cash: number): number {
-  if (cash <= 0) return 8
-  if (points <= 0) return method
-  return method === 2 ? 14 : 10
-}
-
-function chosenMethod(value: unknown): 1 | 2 {
-  const method = Number(value)
-  if (method !== 1 && method !== 2) throw new ApiError('请选择支付方式', 400)
-  return method
-}
-
 /** A remark of the form for one shop: plain text of at most 100 characters; anything else is no remark. */
 function remarkOf(form: Form, shopId: number): string {
   const list = Array.isArray(form.remarkList) ? (form.remarkList as Record<string, unknown>[]) : []
@@ -396,72 +383,6 @@ export function releaseOrder(order: Order): void {
   order.reservation = undefined
 }
 
-function accountOf(userId: number): Account | undefined {
-  return allAccounts().find((account) => account.id === userId)
-}
-
-function ordersOf(payment: Payment): Order[] {
-  return payment.orderNumbers.map((number) => db.orders.find((order) => order.orderNumber === number)!)
-}
-
-function settle(orders: Order[], user: Account | undefined): void {
-  const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
-  if (user && points > user.integral) throw new ApiError('积分不足', 400)
-  if (user) user.integral -= points
-  for (const order of orders) {
-    markPaid(order)
-    const product = findProduct(order.orderDetailList[0]?.productId)
-    if (order.orderType === 2 && product && user) enterGroup(db.groups, db.orders, order, product, user, newId)
-  }
-}
-
-function prepayment(body: Form, user: Account) {
-  const method = chosenMethod(body.paymentMethod)
-  const numbers = String(body.orderNumbers ?? '').split(',').map((number) => number.trim()).filter(Boolean)
-  if (numbers.length === 0) throw new ApiError('参数错误：orderNumbers', 400)
-  const orders = numbers.map((number) => {
-    const order = db.orders.find((entry) => entry.orderNumber === number)
-    if (!order || order.userId !== user.id) throw new ApiError('订单不存在', 404)
-    if (order.orderStatus !== 1) throw new ApiError('订单已支付或已关闭', 400)
-    return order
-  })
-  const cash = money(orders.reduce((sum, order) => sum + order.payMoney, 0))
-  const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
-  if (points > user.integral) throw new ApiError('积分不足', 400)
-  const kind = paymentKind(method, points, cash)
-  for (const order of orders) order.paymentMethod = kind
-  const reply = {
-    totalFee: cash,
-    totalIntegral: points,
-    paymentMethod: kind,
-    writeOff: orders.every((order) => order.writeOff === 1) ? 1 : 0,
-  }
-  if (cash <= 0) {
-    // Points alone: nothing is left for a payment provider to collect.
-    settle(orders, user)
-    return { code: 200, msg: '支付成功', data: { ...reply, payData: null } }
-  }
-  const provider: Provider = method === 2 ? 'alipay' : 'wechat'
-  const subject = orders[0].orderDetailList[0]?.productName ?? '澄果集订单'
-  const reference = newReference('CGP')
-  db.payments.push({ reference, orderNumbers: numbers, userId: user.id, provider, amount: cash, subject, paid: false })
-  const payData = provider === 'alipay' ? { value: alipayOrderString(reference, cash, subject) } : wechatPayData(reference)
-  return { ...reply, payData }
-}
-
-registerPayee({
-  quote(reference, provider) {
-    const payment = db.payments.find((entry) => entry.reference === reference && entry.provider === provider)
-    return payment && { amount: payment.amount, subject: payment.subject }
-  },
-  confirm(reference) {
-    const payment = db.payments.find((entry) => entry.reference === reference)!
-    if (payment.paid) throw new ApiError('该支付单已支付', 400)
-    settle(ordersOf(payment), accountOf(payment.userId))
-    payment.paid = true
-  },
-})
-
 function deliveryTimes() {
   const days: string[] = []
   for (let offset = 0; offset < 3; offset += 1) {
@@ -476,5 +397,4 @@ export function registerCheckout(api: Api): void {
   api.get('mall/order/getDeliveryTimeList', () => deliveryTimes(), { auth: false })
   api.post('mall/order/preSubmit', ({ body, user }) => previewView(preview(body, user!)))
   api.post('mall/order/submit', ({ body, user }) => submit(body, user!))
-  api.post('mall/order/prepayment', ({ body, user }) => prepayment(body, user!))
 }

@@ -1,11 +1,18 @@
 import type { Express, Request, Response } from 'express'
 import { randomBytes } from 'node:crypto'
-import { ApiError } from '../lib/api.ts'
+import { ApiError, type Api } from '../lib/api.ts'
+import { allAccounts, type Account } from '../lib/accounts.ts'
+import { findProduct } from '../data/orders-catalogue.ts'
+import { money } from '../data/orders.ts'
+import type { Order, Payment } from '../data/orders-types.ts'
+import { db, newId } from './orders-db.ts'
+import { enterGroup } from './orders-groups.ts'
+import { markPaid } from './orders-state.ts'
 
 /**
- * The sample server's stand-in for WeChat Pay and Alipay. The app's payment sheet asks for a quote and then
- * confirms; only that confirmation marks anything paid. Other domains (the merchant join fee) register a payee
- * for their own references with `registerPayee`.
+ * The sample server's stand-in for WeChat Pay and Alipay, and the prepayment of orders through it. The app's
+ * payment sheet asks for a quote and then confirms; only that confirmation marks anything paid. Other domains
+ * (the merchant join fee) register a payee for their own references with `registerPayee`.
  */
 
 export type Provider = 'wechat' | 'alipay'
@@ -123,4 +130,111 @@ export function mountPayProvider(app: Express): void {
       return null
     }),
   )
+}
+
+// Orders
+
+/** The payment kind of a prepayment by the method chosen: 8 points only, 10 and 14 money with points. */
+export function paymentKind(method: 1 | 2, points: number, cash: number): number {
+  if (cash <= 0) return 8
+  if (points <= 0) return method
+  return method === 2 ? 14 : 10
+}
+
+export function chosenMethod(value: unknown): 1 | 2 {
+  const method = Number(value)
+  if (method !== 1 && method !== 2) throw new ApiError('请选择支付方式', 400)
+  return method
+}
+
+function refuseUnpayable(orders: Order[]): void {
+  if (orders.some((order) => order.orderStatus !== 1)) throw new ApiError('订单已支付或已关闭', 400)
+}
+
+/**
+ * Pays orders with the buyer's points and marks them paid. Everything is checked before anything changes, so a
+ * refused payment (another reference paid them first, the order was cancelled, the points were spent) leaves
+ * the orders unpaid and payable again.
+ */
+function settle(orders: Order[], buyer: Account, kind: number): void {
+  refuseUnpayable(orders)
+  const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
+  if (points > buyer.integral) throw new ApiError('积分不足', 400)
+  buyer.integral -= points
+  for (const order of orders) {
+    order.paymentMethod = kind
+    markPaid(order)
+    const product = findProduct(order.orderDetailList[0]?.productId)
+    if (order.orderType === 2 && product) enterGroup(db.groups, db.orders, order, product, buyer, newId)
+  }
+}
+
+/** The caller's own unpaid orders of a comma-joined list of order numbers, each once. */
+function payableOrders(orderNumbers: unknown, user: Account): Order[] {
+  const numbers = [...new Set(String(orderNumbers ?? '').split(',').map((number) => number.trim()).filter(Boolean))]
+  if (numbers.length === 0) throw new ApiError('参数错误：orderNumbers', 400)
+  const orders = numbers.map((number) => {
+    const order = db.orders.find((entry) => entry.orderNumber === number)
+    if (!order || order.userId !== user.id) throw new ApiError('订单不存在', 404)
+    return order
+  })
+  refuseUnpayable(orders)
+  return orders
+}
+
+function prepayment(body: Record<string, unknown>, user: Account) {
+  const method = chosenMethod(body.paymentMethod)
+  const orders = payableOrders(body.orderNumbers, user)
+  const cash = money(orders.reduce((sum, order) => sum + order.payMoney, 0))
+  const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
+  if (points > user.integral) throw new ApiError('积分不足', 400)
+  const kind = paymentKind(method, points, cash)
+  const reply = {
+    totalFee: cash,
+    totalIntegral: points,
+    paymentMethod: kind,
+    writeOff: orders.every((order) => order.writeOff === 1) ? 1 : 0,
+  }
+  if (cash <= 0) {
+    // Points alone: nothing is left for a payment provider to collect.
+    settle(orders, user, kind)
+    return { code: 200, msg: '支付成功', data: { ...reply, payData: null } }
+  }
+  const provider: Provider = method === 2 ? 'alipay' : 'wechat'
+  const subject = orders[0].orderDetailList[0]?.productName ?? '澄果集订单'
+  const reference = newReference('CGP')
+  const orderNumbers = orders.map((order) => order.orderNumber)
+  db.payments.push({ reference, orderNumbers, userId: user.id, provider, kind, amount: cash, subject, paid: false })
+  const payData = provider === 'alipay' ? { value: alipayOrderString(reference, cash, subject) } : wechatPayData(reference)
+  return { ...reply, payData }
+}
+
+function ordersOf(payment: Payment): Order[] {
+  return payment.orderNumbers.map((number) => {
+    const order = db.orders.find((entry) => entry.orderNumber === number)
+    if (!order) throw new ApiError('订单不存在', 404)
+    return order
+  })
+}
+
+registerPayee({
+  quote(reference, provider) {
+    const payment = db.payments.find((entry) => entry.reference === reference && entry.provider === provider)
+    if (!payment) return undefined
+    // Tell the payer before they pay, not after.
+    if (!payment.paid) refuseUnpayable(ordersOf(payment))
+    return { amount: payment.amount, subject: payment.subject }
+  },
+  confirm(reference) {
+    const payment = db.payments.find((entry) => entry.reference === reference)!
+    if (payment.paid) throw new ApiError('该支付单已支付', 400)
+    const buyer = allAccounts().find((account) => account.id === payment.userId)
+    if (!buyer) throw new ApiError('订单不存在', 404)
+    settle(ordersOf(payment), buyer, payment.kind)
+    payment.paid = true
+  },
+})
+
+export function registerOrderPayments(api: Api): void {
+  api.post('mall/order/prepayment', ({ body, user }) => prepayment(body, user!))
 }

@@ -9,6 +9,7 @@ import { buildOrder, orderLine } from '../data/orders.ts'
 import type { AfterSale, Order } from '../data/orders-types.ts'
 import * as move from './orders-state.ts'
 import { referenceOf, registerPayee } from './orders-payments.ts'
+import { db } from './orders-db.ts'
 
 const merchant = { id: 1, shopId: 1, userType: 1 } as Account
 const buyer = { id: 2, shopId: null, userType: 0 } as Account
@@ -293,11 +294,111 @@ describe('order endpoints', () => {
     })
 
     it.each([
+      ['WeChat Pay, money only', 'CG20261201002', 1, { paymentMethod: 1, totalFee: 35.8, totalIntegral: 0 }],
+      ['Alipay, money only', 'CG20261201002', 2, { paymentMethod: 2, totalFee: 35.8, totalIntegral: 0 }],
+      ['WeChat Pay with points', 'CG20261201001', 1, { paymentMethod: 10, totalFee: 59.8, totalIntegral: 200 }],
+      ['Alipay with points', 'CG20261201001', 2, { paymentMethod: 14, totalFee: 59.8, totalIntegral: 200 }],
+      ['points only, whatever the method', 'CG20261201018', 2, { paymentMethod: 8, totalFee: 0, totalIntegral: 900 }],
+    ])('reports the kind of %s and marks the paid order with it', async (_name, orderNumbers, paymentMethod, expected) => {
+      const prepay = await api(CONSUMER, 'POST', 'mall/order/prepayment', { orderNumbers, paymentMethod })
+      expect(prepay.data).toMatchObject({ ...expected, writeOff: 0 })
+      if (prepay.data.payData) {
+        const orderInfo = paymentMethod === 2 ? prepay.data.payData.value : prepay.data.payData
+        expect((await call(null, 'POST', '/pay-provider/confirm', { provider: paymentMethod === 2 ? 'alipay' : 'wechat', orderInfo })).code).toBe(200)
+      }
+      const order = (await api(CONSUMER, 'GET', 'mall/order/list/page?pageNum=1&pageSize=10&orderStatus=2&keywords=' + orderNumbers)).data.list[0]
+      expect(order).toMatchObject({ orderNumber: orderNumbers, paymentMethod: expected.paymentMethod })
+    })
+
+    // What a refused prepayment must leave as it was.
+    const unmoved = () => ({
+      points: findAccount(CONSUMER)!.integral,
+      statuses: db.orders.filter((o) => o.userId === 2 && o.id < 1100).map((o) => [o.id, o.orderStatus, o.paymentMethod]),
+      payments: db.payments.length,
+    })
+
+    it.each([
       ['another buyer\'s order', MERCHANT, { orderNumbers: 'CG20261201001', paymentMethod: 1 }, '订单不存在'],
+      ['an order number nobody has', CONSUMER, { orderNumbers: 'CG20269999999', paymentMethod: 1 }, '订单不存在'],
       ['a paid order', CONSUMER, { orderNumbers: 'CG20261201003', paymentMethod: 1 }, '订单已支付或已关闭'],
+      ['a cancelled order', CONSUMER, { orderNumbers: 'CG20261201013', paymentMethod: 1 }, '订单已支付或已关闭'],
+      ['an unpaid order together with a paid one', CONSUMER, { orderNumbers: 'CG20261201001,CG20261201003', paymentMethod: 1 }, '订单已支付或已关闭'],
+      ['a points-only order with too few points', CONSUMER, { orderNumbers: 'CG20261201018', paymentMethod: 1 }, '积分不足', 899],
+      ['an order with money and too few points', CONSUMER, { orderNumbers: 'CG20261201001', paymentMethod: 2 }, '积分不足', 199],
       ['an unknown method', CONSUMER, { orderNumbers: 'CG20261201001', paymentMethod: 8 }, '请选择支付方式'],
-    ])('refuses to prepay %s', async (_name, who, body, message) => {
+      ['no order numbers', CONSUMER, { orderNumbers: ' , ', paymentMethod: 1 }, '参数错误：orderNumbers'],
+    ])('refuses to prepay %s and moves nothing', async (_name, who, body, message, points?: number) => {
+      if (points !== undefined) findAccount(CONSUMER)!.integral = points
+      const before = unmoved()
       expect((await api(who, 'POST', 'mall/order/prepayment', body)).msg).toBe(message)
+      expect(unmoved()).toEqual(before)
+    })
+
+    it('counts an order named twice once', async () => {
+      const prepay = await api(CONSUMER, 'POST', 'mall/order/prepayment', { orderNumbers: 'CG20261201001,CG20261201001', paymentMethod: 1 })
+      expect(prepay.data).toMatchObject({ totalFee: 59.8, totalIntegral: 200 })
+      expect((await call(null, 'POST', '/pay-provider/quote', { provider: 'wechat', orderInfo: prepay.data.payData })).data.amount).toBe(59.8)
+    })
+
+    async function prepaid(paymentMethod: 1 | 2, orderNumbers = 'CG20261201001') {
+      const prepay = await api(CONSUMER, 'POST', 'mall/order/prepayment', { orderNumbers, paymentMethod })
+      expect(prepay.code).toBe(200)
+      return paymentMethod === 2
+        ? { provider: 'alipay', orderInfo: prepay.data.payData.value }
+        : { provider: 'wechat', orderInfo: prepay.data.payData }
+    }
+
+    it('of two references for one order, pays by the first confirmed and refuses the other before anything changes', async () => {
+      const wechat = await prepaid(1)
+      const alipay = await prepaid(2)
+      expect((await call(null, 'POST', '/pay-provider/confirm', alipay)).code).toBe(200)
+      const paid = unmoved()
+      expect(findAccount(CONSUMER)!.integral).toBe(1280 - 200)
+      for (const step of ['/pay-provider/quote', '/pay-provider/confirm']) {
+        expect((await call(null, 'POST', step, wechat)).msg).toBe('订单已支付或已关闭')
+      }
+      expect(unmoved()).toEqual(paid)
+      expect((await api(CONSUMER, 'GET', 'mall/order/1001')).data).toMatchObject({ orderStatus: 2, paymentMethod: 14, paymentMethodName: '支付宝+积分' })
+    })
+
+    it('refuses the reference of an order cancelled after its prepayment', async () => {
+      const reference = await prepaid(1)
+      expect((await api(CONSUMER, 'POST', 'mall/order/cancel?orderId=1001', {})).code).toBe(200)
+      const cancelled = unmoved()
+      for (const step of ['/pay-provider/quote', '/pay-provider/confirm']) {
+        expect((await call(null, 'POST', step, reference)).msg).toBe('订单已支付或已关闭')
+      }
+      expect(unmoved()).toEqual(cancelled)
+      expect(await orderStatus(1001)).toBe(5)
+    })
+
+    it('leaves an order unpaid and payable after a refused or abandoned payment', async () => {
+      const abandoned = await prepaid(2)
+      const refused = await prepaid(1)
+      findAccount(CONSUMER)!.integral = 150 // spent elsewhere since the prepayment
+      const before = unmoved()
+      expect((await call(null, 'POST', '/pay-provider/confirm', refused)).msg).toBe('积分不足')
+      expect(unmoved()).toEqual(before)
+      expect(await orderStatus(1001)).toBe(1)
+
+      findAccount(CONSUMER)!.integral = 1280
+      expect((await call(null, 'POST', '/pay-provider/confirm', await prepaid(1))).code).toBe(200)
+      expect(await orderStatus(1001)).toBe(2)
+      expect(findAccount(CONSUMER)!.integral).toBe(1080)
+      expect((await call(null, 'POST', '/pay-provider/confirm', abandoned)).msg).toBe('订单已支付或已关闭')
+    })
+
+    it('gives every paid redeem-code order its own code', async () => {
+      db.orders.push(
+        buildOrder({ id: 1120, lines: [orderLine(105, 1)], writeOff: 1, logisticsMode: 2 }),
+        buildOrder({ id: 1121, lines: [orderLine(105, 2)], writeOff: 1, logisticsMode: 2 }),
+      )
+      const prepay = await api(CONSUMER, 'POST', 'mall/order/prepayment', { orderNumbers: 'CG20261201120,CG20261201121', paymentMethod: 2 })
+      expect(prepay.data.writeOff).toBe(1)
+      expect((await call(null, 'POST', '/pay-provider/confirm', { provider: 'alipay', orderInfo: prepay.data.payData.value })).code).toBe(200)
+      const codes = db.orders.filter((o) => o.id === 1120 || o.id === 1121).map((o) => [o.orderStatus, o.writeOffCode])
+      expect(codes).toEqual([[3, expect.stringMatching(/^HX[0-9A-F]{10}$/)], [3, expect.stringMatching(/^HX[0-9A-F]{10}$/)]])
+      expect(codes[0][1]).not.toBe(codes[1][1])
     })
 
     it.each([

@@ -6,7 +6,7 @@ import type { Order } from '../data/orders-types.ts'
 import { registerCartAndAddresses } from './orders-cart.ts'
 import { registerCheckout, releaseOrder } from './orders-checkout.ts'
 import { afterSaleById, afterSaleView, db, filterValue, newId, orderById, orderOf, orderView, resetOrderDb } from './orders-db.ts'
-import { mountPayProvider } from './orders-payments.ts'
+import { mountPayProvider, registerOrderPayments } from './orders-payments.ts'
 import { registerShopOrders } from './orders-shop.ts'
 import { cancel, checkBuyer, confirmReceipt, markEvaluated, openAfterSale, revokeAfterSale, timeText } from './orders-state.ts'
 
@@ -277,6 +277,7 @@ function registerGroups(api: Api): void {
 export function register(api: Api): void {
   registerCartAndAddresses(api)
   registerCheckout(api)
+  registerOrderPayments(api)
   registerShopOrders(api)
   registerBuyerOrders(api)
   registerAfterSales(api)

@@ -1,5 +1,5 @@
 // The settlement page's rules, kept apart from the screen so each can be checked alone.
-import { BuyType, GroupType } from '@/providers/api/mall/oms'
+import { BuyType, GroupType, PAYMENT_KIND_NAMES } from '@/providers/api/mall/oms'
 import type { AddressRecord } from '@/providers/api/mall/oms'
 import { DAY_NAMES, localMidnight } from '@/components/lh-date/time-slots'
 import { purchaseLimitOf } from '@/pages/tabs-user-cart/cart-rules'
@@ -248,19 +248,11 @@ export function remarkList(remark: Record<string, string>): OrderForm['remarkLis
   return Object.entries(remark).map(([shopId, text]) => ({ shopId, remark: text }))
 }
 
-/** "付款方式" of the pay sheet: the server's kind, read with the method chosen. */
+/** "付款方式" of the pay sheet: the kind the submit reported (1 money, 8 points, 10 both), read with the method chosen. */
 export function payKindText(kind: unknown, method: unknown): string {
   const alipay = Number(method) === 2
-  switch (Number(kind)) {
-    case 1:
-      return alipay ? '支付宝' : '微信'
-    case 8:
-      return '积分'
-    case 10:
-      return alipay ? '支付宝+积分' : '微信+积分'
-    default:
-      return ''
-  }
+  const shown: Record<number, number> = { 1: alipay ? 2 : 1, 8: 8, 10: alipay ? 14 : 10 }
+  return PAYMENT_KIND_NAMES[shown[Number(kind)]] ?? ''
 }
 
 export interface OrderTemplates {

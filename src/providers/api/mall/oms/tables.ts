@@ -54,6 +54,15 @@ export const PAYMENT_METHOD_NAMES: Readonly<Record<number, string>> = {
   2: '支付宝支付',
 }
 
+/** How a payment kind the server reports reads to the buyer. */
+export const PAYMENT_KIND_NAMES: Readonly<Record<number, string>> = {
+  1: '微信',
+  2: '支付宝',
+  8: '积分',
+  10: '微信+积分',
+  14: '支付宝+积分',
+}
+
 export const PAYMENT_PROVIDERS: Readonly<Record<number, 'wechat' | 'alipay'>> = {
   1: 'wechat',
   2: 'alipay',
