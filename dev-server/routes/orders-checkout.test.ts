@@ -68,6 +68,18 @@ describe('the preview', () => {
     expect(data).toMatchObject({ totalCouponPrices: 0, payMoney: 128.3 })
   })
 
+  it('weighs a held platform coupon in every shop, named for the shop it is used in', async () => {
+    expect((await call('mall/coupon/receive', 'consumer', { couponId: 18 })).msg).toBe('领取成功')
+    const { data } = await preview({ ...CART, shopId: '' })
+    const [shop1, shop2] = data.cart.map((block: any) => block.coupon)
+    // 128.3 yuan in shop 1 reach its 99 yuan; shop 2's 69 yuan do not.
+    const usable = shop1.availableCouponList.find((entry: any) => entry.couponId === 18)
+    expect([usable.shopId, usable.shopName]).toEqual([1, '澄果鲜果铺'])
+    expect(shop2.unavailableCouponList.find((entry: any) => entry.couponId === 18)).toMatchObject({ shopId: 2, shopName: '禾田粮油店' })
+    const chosen = await preview({ ...CART, shopId: '', couponUserList: [{ shopId: usable.shopId, couponUserId: usable.id }] })
+    expect(chosen.data.cart.map((block: any) => block.couponPrices)).toEqual([10, 0])
+  })
+
   it('takes the coupon for listed products only on those lines', async () => {
     const { data } = await preview({ ...buyNow(110), couponUserList: [{ shopId: 1, couponUserId: 36 }] })
     // 128 yuan of cherries at 9 tenths.

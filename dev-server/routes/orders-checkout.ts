@@ -143,9 +143,11 @@ function couponSaving(held: HeldCouponView, lines: PricedLine[]): number | null 
   return coupon.couponType === 2 ? money(spend * (1 - coupon.couponDeduction / 10)) : Math.min(coupon.couponDeduction, spend)
 }
 
-function couponEntry(held: HeldCouponView) {
+/** A held coupon as a shop's block lists it; a platform coupon is named for the block's shop, which it is used in. */
+function couponEntry(held: HeldCouponView, shop: { id: number; name: string }) {
   const { id: couponId, amount: _left, count: _count, useCount: _used, useMoney: _money, ...shown } = held.coupon
-  return { ...shown, id: held.id, couponId }
+  const named = shown.couponRange === 1 ? { shopId: shop.id, shopName: shop.name } : {}
+  return { ...shown, ...named, id: held.id, couponId }
 }
 
 /** The one coupon the order names, as {shopId, couponUserId}; more than one is refused. */
@@ -190,10 +192,10 @@ function preview(form: Form, user: Account) {
       if (held.used) continue
       const saving = couponSaving(held, listCart)
       if (saving === null) {
-        unavailableCouponList.push(couponEntry(held))
+        unavailableCouponList.push(couponEntry(held, shop))
         continue
       }
-      availableCouponList.push(couponEntry(held))
+      availableCouponList.push(couponEntry(held, shop))
       if (chosen && chosen.shopId === shopId && chosen.couponUserId === held.id) {
         couponPrices = saving
         couponUserId = held.id
