@@ -17,6 +17,11 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_MINI_PROGRAM_ID?: string
   readonly VITE_QQ_APP_ID: string
   readonly VITE_APPLY_RESULT_TEMPLATE_ID: string
+  readonly VITE_ORDER_TEMPLATE_ID?: string
+  readonly VITE_EXPRESS_ORDER_TEMPLATE_ID?: string
+  readonly VITE_LOCAL_DELIVERY_TEMPLATE_ID?: string
+  readonly VITE_PICK_UP_TEMPLATE_ID?: string
+  readonly VITE_GROUP_BUY_TEMPLATE_IDS?: string
   readonly VITE_QQ_APP_KEY: string
   readonly VITE_DEMO_PAGES?: string
   readonly VITE_MINI_PROGRAM_ID?: string

@@ -33,6 +33,18 @@ export const settings = {
   qq: { appId: env.VITE_QQ_APP_ID || '', appKey: env.VITE_QQ_APP_KEY || '' },
   /** WeChat message template of an application's review result; empty asks for none. */
   applyResultTemplateId: env.VITE_APPLY_RESULT_TEMPLATE_ID || '',
+  /** WeChat message templates a paid order asks permission for; an empty one asks for none. */
+  orderTemplates: {
+    order: env.VITE_ORDER_TEMPLATE_ID || '',
+    /** By delivery mode: "0" express, "1" local delivery, "2" self pick-up. */
+    modes: {
+      '0': env.VITE_EXPRESS_ORDER_TEMPLATE_ID || '',
+      '1': env.VITE_LOCAL_DELIVERY_TEMPLATE_ID || '',
+      '2': env.VITE_PICK_UP_TEMPLATE_ID || '',
+    } as Record<string, string>,
+    /** The two of a group buy. */
+    group: (env.VITE_GROUP_BUY_TEMPLATE_IDS || '').split(',').map((id) => id.trim()),
+  },
   /** WeChat mini program a shared product card opens, and the web page for WeChat versions without mini programs. */
   miniProgram: { id: env.VITE_MINI_PROGRAM_ID || '', webUrl: env.VITE_MINI_PROGRAM_WEB_URL || '' },
   /** Avatar of a product's visitor who has none; empty: the app's default head picture. */

@@ -82,12 +82,24 @@ export function seedCoupons(today: Date = new Date()): Coupon[] {
   }))
 }
 
-/** Coupons held: account, coupon, 1 usable / 2 used. Expiry is read from the coupon's dates. */
-export function seedHeldCoupons(): { accountId: number; couponId: number; used: boolean }[] {
+/** A coupon an account holds; `id` is the holder's own coupon id, which the checkout names. Expiry is read from the coupon's dates. */
+export interface HeldCoupon {
+  id: number
+  accountId: number
+  couponId: number
+  used: boolean
+}
+
+export function seedHeldCoupons(): HeldCoupon[] {
   return [
-    { accountId: 2, couponId: 2, used: false },
-    { accountId: 2, couponId: 4, used: false },
-    { accountId: 2, couponId: 6, used: true },
-    { accountId: 2, couponId: 20, used: false },
+    { id: 30, accountId: 2, couponId: 2, used: false },
+    { id: 31, accountId: 2, couponId: 4, used: false },
+    { id: 32, accountId: 2, couponId: 6, used: true },
+    { id: 33, accountId: 2, couponId: 20, used: false },
+    // Shop 1's for the checkout: a threshold the demo cart reaches, one it misses, one product only, one spent.
+    { id: 34, accountId: 2, couponId: 14, used: false },
+    { id: 35, accountId: 2, couponId: 9, used: false },
+    { id: 36, accountId: 2, couponId: 3, used: false },
+    { id: 37, accountId: 2, couponId: 11, used: true },
   ]
 }

@@ -71,9 +71,12 @@ export interface Order {
   deliveryFee: number
   couponMoney: number
   deliverAddress: OrderAddress | null
-  selfDeliveryAddress: { fullAddress: string } | null
+  /** The shop's pick-up point of a self pick-up order. */
+  selfDeliveryAddress: (Partial<OrderAddress> & { fullAddress: string }) | null
   expectedDeliveryDate: string
   expectedDeliveryTime: string
+  /** The end of a scheduled delivery's slot, "HH:MM". */
+  expectedDeliveryEndTime?: string
   remark: string
   createTime: string
   paymentTime: string
@@ -88,6 +91,8 @@ export interface Order {
   orderDetailList: OrderLine[]
   /** The status an open after-sale request returns the order to when it ends without a refund. */
   statusBeforeAfterSale: number | null
+  /** What the submit took and a cancel gives back: the lines' stock, and the held coupon named. */
+  reservation?: { couponUserId: number | null }
   /** Shown to the merchant with its codes as decimal texts ("2"), as some server builds send them. */
   codesAsText?: boolean
 }

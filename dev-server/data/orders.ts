@@ -730,6 +730,9 @@ export function seedAddresses(): Address[] {
       shopId: null,
     },
     pickUpPerson(76, '林妈妈', '13700001111', 0),
+    // The merchant's and the rider's own pick-up persons, for the group buys they join as buyers.
+    { ...pickUpPerson(90, '陈澄', '13800000001', 1), userId: 1 },
+    { ...pickUpPerson(91, '骑手小李', '13800000003', 1), userId: 3 },
     pickUpPoint(77, 1, '澄果鲜果铺 古墩路店', 330106, '古墩路 701 号', 120.0961, 30.2944),
     pickUpPoint(78, 1, '澄果鲜果铺 滨江店', 330108, '江南大道 3850 号', 120.2119, 30.2083),
     pickUpPoint(79, 2, '禾田粮油店 湖墅店', 330105, '湖墅南路 88 号', 120.1552, 30.2901),

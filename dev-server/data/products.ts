@@ -286,6 +286,10 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
     [2361, '社区团购 高山娃娃菜 3颗装', 21, 19.9, 40, ['3颗装'], { activityType: 0 }],
     // A flash sale whose end the product does not tell: no countdown.
     [2362, '限时秒杀 鲜活基围虾 500g', 101, 59.9, 160, ['500g'], { timeCountdownMs: -1 }],
+    // Bought with points alone: no money is left to pay.
+    [3200, '积分兑换 有机鸡蛋 10枚', 44, 0, 300, ['10枚'], {
+      recommend: { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 },
+    }],
   ]],
 ]
 

@@ -25,6 +25,11 @@ const UI_ICONS: Record<string, string> = {
   del: svg('<g fill="none" stroke="#999" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10 10.5v5.5M14 10.5v5.5" /></g>'),
   // Pointer under the chosen category.
   sanj: svg('<path d="M3 20h18L12 8z" fill="#ffb400" />'),
+  // Close mark of the checkout's sheets.
+  cha: svg('<path d="M6 6l12 12M18 6L6 18" stroke="#999" stroke-width="2" stroke-linecap="round" />'),
+  // The pay sheet's methods: WeChat Pay and Alipay.
+  'wx-pay': svg('<circle cx="12" cy="12" r="11" fill="#09bb07" /><path d="M7 12.5l3.2 3 6.8-7" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
+  'mall/zf_zfb': svg('<rect x="1" y="1" width="22" height="22" rx="5" fill="#1677ff" /><path d="M7 8h10M12 5.5V13M8.5 10.5h7c-.8 3.6-3.6 6.4-8 7.5M10.5 13.5c2 1.2 4.5 2.5 6.5 3.5" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" />'),
   // Drop-down arrow of the month picker.
   'second/jt': svg('<path d="M6 9l6 6 6-6" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
 }

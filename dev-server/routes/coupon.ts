@@ -1,11 +1,11 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import { sessionUser } from '../lib/accounts.ts'
 import { productById, shopById } from '../data/catalogue.ts'
-import { dayText, seedCoupons, seedHeldCoupons, type Coupon } from '../data/coupons.ts'
+import { dayText, seedCoupons, seedHeldCoupons, type Coupon, type HeldCoupon } from '../data/coupons.ts'
 import { ownShop } from './shop.ts'
 
 let coupons: Coupon[] = []
-let held: ReturnType<typeof seedHeldCoupons> = []
+let held: HeldCoupon[] = []
 
 const today = () => dayText(new Date(), 0)
 
@@ -80,6 +80,35 @@ export function hasCollectableCoupon(shopId: number): boolean {
   return coupons.some((c) => c.shopId === shopId && c.allowReceive === 1 && inForce(c) && c.amount > 0)
 }
 
+/** One coupon an account holds, as the checkout weighs it: `id` is the holder's coupon id. */
+export interface HeldCouponView {
+  id: number
+  used: boolean
+  inForce: boolean
+  coupon: Coupon & { shopName: string }
+}
+
+/** The account's held coupons of a shop, with the platform's own (`couponRange` 1) that hold in every shop. */
+export function heldCouponsOf(accountId: number, shopId: number): HeldCouponView[] {
+  const day = today()
+  return held
+    .filter((h) => h.accountId === accountId)
+    .map((h) => ({ h, coupon: coupons.find((c) => c.id === h.couponId)! }))
+    .filter(({ coupon }) => coupon.shopId === shopId || coupon.couponRange === 1)
+    .map(({ h, coupon }) => ({
+      id: h.id,
+      used: h.used,
+      inForce: coupon.couponStartDate <= day && day <= coupon.couponEndDate,
+      coupon: couponView(coupon),
+    }))
+}
+
+/** Marks a held coupon spent (an order took it) or usable again (its order was cancelled). */
+export function markHeldCoupon(accountId: number, id: number, used: boolean): void {
+  const entry = held.find((h) => h.accountId === accountId && h.id === id)
+  if (entry) entry.used = used
+}
+
 export function register(api: Api): void {
   /** Collectable coupons, the platform's with every shop's; a signed-in caller also learns which it holds. */
   api.get('mall/coupon/list', ({ query, token }) => {
@@ -102,7 +131,7 @@ export function register(api: Api): void {
     if (coupon.amount <= 0) throw new ApiError('优惠券已被领完')
     coupon.amount -= 1
     coupon.count += 1
-    held.push({ accountId: user!.id, couponId: coupon.id, used: false })
+    held.push({ id: Math.max(0, ...held.map((h) => h.id)) + 1, accountId: user!.id, couponId: coupon.id, used: false })
     return { code: 200, msg: '领取成功', data: null }
   })
   /** couponStatus: 1 usable, 2 used, 3 expired; empty for all. */

@@ -50,7 +50,7 @@ function totals(lines: CartLine[]) {
 }
 
 /** `held`: the line's amount now; going down from above the stock or the limit is allowed, so such a line can be mended. */
-function checkAmount(value: unknown, limit: number, stock: number, held = 0): number {
+export function checkAmount(value: unknown, limit: number, stock: number, held = 0): number {
   const amount = Number(value)
   if (!Number.isInteger(amount) || amount < 1) throw new ApiError('商品数量不正确', 400)
   if (held > 0 && amount <= held) return amount

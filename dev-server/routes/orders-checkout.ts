@@ -3,7 +3,10 @@ import type { Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
 import { buildOrder, money, orderLine } from '../data/orders.ts'
 import type { CartLine, Order } from '../data/orders-types.ts'
-import { cartLineView } from './orders-cart.ts'
+import { cartLineView, checkAmount } from './orders-cart.ts'
+import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
+import { productById, shopById } from '../data/catalogue.ts'
+import { chosenMethod, paymentKind } from './orders-payments.ts'
 import { db, newId } from './orders-db.ts'
 import { timeText } from './orders-state.ts'
 import { checkJoinable } from './orders-groups.ts'
@@ -12,118 +15,314 @@ import { checkJoinable } from './orders-groups.ts'
 
 type Form = Record<string, unknown>
 
-function chosenLines(form: Form, user: Account): CartLine[] {
-  if (Number(form.type) === 1) {
-    const product = findProduct(form.productId)
-    if (!product) throw new ApiError('商品不存在', 404)
-    if (!product.onSale) throw new ApiError('商品已下架', 400)
-    const sku = findSku(product, form.skuId)
-    if (!sku) throw new ApiError('请选择商品规格', 400)
-    const amount = Number(form.amount ?? 1)
-    if (!Number.isInteger(amount) || amount < 1) throw new ApiError('商品数量不正确', 400)
-    if (amount > sku.stock) throw new ApiError('库存不足', 400)
-    const isGroup = Number(form.isGroup) === 1
-    if (isGroup && !product.groupBuy) throw new ApiError('该商品没有进行中的拼团', 400)
-    const join = (form.group ?? {}) as Record<string, unknown>
-    if (isGroup && Number(join.type) === 1) checkJoinable(db.groups, Number(join.groupId), product, user)
-    return [
-      {
-        id: 0,
-        userId: user.id,
-        shopId: product.shopId,
-        productId: product.id,
-        skuId: sku.id,
-        amount,
-        isChecked: 1,
-        isGroup: isGroup ? 1 : 0,
-        shareCode: String(form.shareCode ?? ''),
-        productType: product.productType,
-      },
-    ]
+/** Goods redeemed in the shop against a code: they need no address. */
+const WRITE_OFF_GOODS = 2
+/** Take-out goods are never sent by express. */
+const TAKE_OUT_GOODS = 3
+
+const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+function buyNowLine(form: Form, user: Account): CartLine {
+  const product = findProduct(form.productId)
+  if (!product) throw new ApiError('商品不存在', 404)
+  if (!product.onSale) throw new ApiError('商品已下架', 400)
+  const sku = findSku(product, form.skuId)
+  if (!sku) throw new ApiError('请选择商品规格', 400)
+  const amount = checkAmount(form.amount ?? 1, product.purchaseLimit, sku.stock)
+  const isGroup = Number(form.isGroup) === 1
+  if (isGroup && !product.groupBuy) throw new ApiError('该商品没有进行中的拼团', 400)
+  const join = (form.group ?? {}) as Record<string, unknown>
+  if (isGroup && Number(join.type) === 1) checkJoinable(db.groups, Number(join.groupId), product, user)
+  return {
+    id: 0,
+    userId: user.id,
+    shopId: product.shopId,
+    productId: product.id,
+    skuId: sku.id,
+    amount,
+    isChecked: 1,
+    isGroup: isGroup ? 1 : 0,
+    shareCode: String(form.shareCode ?? ''),
+    productType: product.productType,
   }
-  const shopId = form.shopId === undefined || form.shopId === '' ? null : Number(form.shopId)
+}
+
+/** The caller's checked lines (of one shop when `shopId` is given), each still on sale and in stock. */
+function cartLines(form: Form, user: Account): CartLine[] {
+  const shopId = given(form.shopId) ? Number(form.shopId) : null
   const lines = db.cart.filter(
     (line) => line.userId === user.id && line.isChecked === 1 && (shopId === null || line.shopId === shopId),
   )
   if (lines.length === 0) throw new ApiError('请选择要结算的商品', 400)
+  for (const line of lines) {
+    const product = findProduct(line.productId)
+    if (!product?.onSale) throw new ApiError('商品已下架', 400)
+    const sku = findSku(product, line.skuId)
+    if (!sku || line.amount > sku.stock) throw new ApiError('库存不足', 400)
+  }
   return lines
 }
 
-/** What one unit of a line costs: a group buy pays the group price. */
+function chosenLines(form: Form, user: Account): CartLine[] {
+  return Number(form.type) === 1 ? [buyNowLine(form, user)] : cartLines(form, user)
+}
+
+/** What one unit of a line costs: the group price only while the product's group buy runs. */
 function unitPrice(line: CartLine): { price: number; integral: number } {
-  const sku = findSku(findProduct(line.productId)!, line.skuId)!
-  if (line.isGroup === 1 && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
+  const product = findProduct(line.productId)!
+  const sku = findSku(product, line.skuId)!
+  if (line.isGroup === 1 && product.groupBuy && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
   return { price: sku.price, integral: sku.integral }
 }
 
-function receiverAddress(form: Form, user: Account) {
-  const id = Number(form.receiverAddressId)
-  const own = db.addresses.filter((entry) => entry.userId === user.id && entry.addressType === 0)
-  return own.find((entry) => entry.id === id) ?? own.find((entry) => entry.isDefault === 1) ?? null
+/** The modes a shop offers for these goods, in its own order. */
+function offeredModes(shopId: number, lines: CartLine[]): number[] {
+  const modes = (shopById(shopId)?.logisticsModes ?? '').split(',').filter((code) => /^[012]$/.test(code)).map(Number)
+  return lines.some((line) => line.productType === TAKE_OUT_GOODS) ? modes.filter((mode) => mode !== 0) : modes
 }
 
+/** The form's mode; an empty one is express, as the goods that need an address go by express unless told otherwise. */
+function askedMode(form: Form): number {
+  if (!given(form.logisticsMode)) return 0
+  const mode = Number(form.logisticsMode)
+  if (![0, 1, 2].includes(mode)) throw new ApiError('该店铺不支持该配送方式', 400)
+  return mode
+}
+
+function ownRecord(user: Account, kind: number, id: unknown) {
+  const own = db.addresses.filter((entry) => entry.userId === user.id && entry.addressType === kind)
+  if (!given(id)) return own.find((entry) => entry.isDefault === 1) ?? null
+  const record = own.find((entry) => entry.id === Number(id))
+  if (!record) throw new ApiError('地址不存在', 404)
+  return record
+}
+
+function pickUpPoint(id: unknown, shopIds: number[]) {
+  if (!given(id)) return null
+  const point = db.addresses.find((entry) => entry.id === Number(id) && entry.addressType === 2)
+  if (!point || point.shopId === null || !shopIds.includes(point.shopId)) throw new ApiError('提货点不存在', 404)
+  return point
+}
+
+const DAY_MS = 86_400_000
+const SLOT = /^([01]\d|2[0-3]):[03]0$/
+
+function minutesOf(time: string): number {
+  return time === '24:00' ? 1440 : Number(time.slice(0, 2)) * 60 + Number(time.slice(3))
+}
+
+/** A scheduled delivery names today, tomorrow or the day after, and a half-hour slot not yet begun. */
+function checkSlot(form: Form, now = new Date()): void {
+  const date = String(form.expectedDeliveryDate)
+  const start = String(form.expectedDeliveryTime ?? '')
+  const end = String(form.expectedDeliveryEndTime ?? '')
+  const offered = [0, 1, 2].map((days) => timeText(new Date(now.getTime() + days * DAY_MS)).slice(0, 10))
+  const valid =
+    offered.includes(date) &&
+    SLOT.test(start) &&
+    (SLOT.test(end) || end === '24:00') &&
+    minutesOf(end) - minutesOf(start) === 30 &&
+    (date !== offered[0] || minutesOf(start) > now.getHours() * 60 + now.getMinutes())
+  if (!valid) throw new ApiError('配送时间不可选', 400)
+}
+
+interface PricedLine {
+  productId: number
+  amount: number
+  product: { price: number }
+}
+
+/** The coupon's saving on these lines, or null when it cannot be used on them. */
+function couponSaving(held: HeldCouponView, lines: PricedLine[]): number | null {
+  const { coupon } = held
+  if (held.used || !held.inForce) return null
+  const listed = coupon.productRange === 2 ? coupon.productIds.split(',').map(Number) : null
+  const covered = lines.filter((line) => !listed || listed.includes(line.productId))
+  const spend = money(covered.reduce((sum, line) => sum + line.product.price * line.amount, 0))
+  if (spend <= 0 || spend < coupon.couponCondition) return null
+  return coupon.couponType === 2 ? money(spend * (1 - coupon.couponDeduction / 10)) : Math.min(coupon.couponDeduction, spend)
+}
+
+/** A held coupon as a shop's block lists it; a platform coupon is named for the block's shop, which it is used in. */
+function couponEntry(held: HeldCouponView, shop: { id: number; name: string }) {
+  const { id: couponId, amount: _left, count: _count, useCount: _used, useMoney: _money, ...shown } = held.coupon
+  const named = shown.couponRange === 1 ? { shopId: shop.id, shopName: shop.name } : {}
+  return { ...shown, ...named, id: held.id, couponId }
+}
+
+/** The one coupon the order names, as {shopId, couponUserId}; more than one is refused. */
+function chosenCoupon(form: Form): { shopId: number; couponUserId: number } | null {
+  const list = Array.isArray(form.couponUserList) ? (form.couponUserList as Record<string, unknown>[]) : []
+  if (list.length > 1) throw new ApiError('每单仅可使用一张优惠券', 400)
+  const entry = list[0]
+  return entry ? { shopId: Number(entry.shopId), couponUserId: Number(entry.couponUserId) } : null
+}
+
+/**
+ * The order as the server prices it. Nothing of the form's amounts, prices or `writeOff` is taken: the goods decide
+ * whether an address is needed, and every fee, saving and total is worked out here.
+ */
 function preview(form: Form, user: Account) {
   const lines = chosenLines(form, user)
-  const mode = form.logisticsMode === undefined || form.logisticsMode === '' ? 0 : Number(form.logisticsMode)
+  const mode = askedMode(form)
+  const chosen = chosenCoupon(form)
   const shops = [...new Set(lines.map((line) => line.shopId))]
   const cart = shops.map((shopId) => {
     const shop = findShop(shopId)!
-    const listCart = lines
-      .filter((line) => line.shopId === shopId)
-      .map((line) => {
-        const shown = cartLineView(line)
-        return { ...shown, product: { ...shown.product, ...unitPrice(line) } }
-      })
+    const own = lines.filter((line) => line.shopId === shopId)
+    const listCart = own.map((line) => {
+      const shown = cartLineView(line)
+      return { ...shown, stock: shown.product.stock, product: { ...shown.product, ...unitPrice(line) } }
+    })
+    const fillAddress = own.some((line) => line.productType !== WRITE_OFF_GOODS) ? 1 : 0
+    const offered = offeredModes(shopId, own)
+    // A preview of a mode the shop lacks (the page's first, sent before it knows the shop's modes) is priced
+    // as the shop's first mode; a submit of it is refused.
+    const blockMode = offered.length === 0 || offered.includes(mode) ? mode : offered[0]
     const totalMoney = money(listCart.reduce((sum, line) => sum + line.product.price * line.amount, 0))
     const totalIntegral = listCart.reduce((sum, line) => sum + line.product.integral * line.amount, 0)
-    const freight = mode === 0 && totalMoney < 59 ? 8 : 0
-    const deliveryFee = mode === 1 ? 5 : 0
+    const freight = fillAddress && blockMode === 0 && totalMoney > 0 && totalMoney < 59 ? 8 : 0
+    const deliveryFee = fillAddress && blockMode === 1 ? 5 : 0
+    const availableCouponList: ReturnType<typeof couponEntry>[] = []
+    const unavailableCouponList: ReturnType<typeof couponEntry>[] = []
+    let couponPrices = 0
+    let couponUserId: number | null = null
+    for (const held of heldCouponsOf(user.id, shopId)) {
+      // A spent coupon is no longer the holder's to weigh.
+      if (held.used) continue
+      const saving = couponSaving(held, listCart)
+      if (saving === null) {
+        unavailableCouponList.push(couponEntry(held, shop))
+        continue
+      }
+      availableCouponList.push(couponEntry(held, shop))
+      if (chosen && chosen.shopId === shopId && chosen.couponUserId === held.id) {
+        couponPrices = saving
+        couponUserId = held.id
+      }
+    }
     return {
-      shop: { id: shop.id, name: shop.name, pagePath: shop.pagePath, deliveryTime: '09:00-21:00' },
+      shop: { id: shop.id, name: shop.name, logo: shop.logo, pagePath: shop.pagePath, deliveryTime: timeText(new Date(Date.now() + 45 * 60_000)) },
       listCart,
-      logisticsMode: mode,
-      fillAddress: 1,
+      logisticsMode: blockMode,
+      offered,
+      fillAddress,
       freight,
       deliveryFee,
-      couponPrices: 0,
-      coupon: { availableCouponList: [], unavailableCouponList: [] },
+      couponPrices,
+      couponUserId,
+      coupon: { availableCouponList, unavailableCouponList },
       totalMoney,
       totalIntegral,
-      payMoney: money(totalMoney + freight + deliveryFee),
+      payMoney: money(totalMoney - couponPrices + freight + deliveryFee),
     }
   })
+  const needing = cart.filter((block) => block.fillAddress === 1)
+  const writeOff = needing.length === 0 ? 1 : 0
+  let address = null
+  let point = null
+  if (!writeOff) {
+    address = mode === 2 ? ownRecord(user, 1, form.receiverAddressId) : ownRecord(user, 0, form.receiverAddressId)
+    if (mode === 2) point = pickUpPoint(form.selfReceiverAddressId, needing.map((block) => block.shop.id))
+    if (mode === 1 && Number(form.isImmediateDelivery) === 0 && given(form.expectedDeliveryDate)) checkSlot(form)
+  }
   return {
     cart,
     totalMoney: money(cart.reduce((sum, block) => sum + block.totalMoney, 0)),
     payIntegral: cart.reduce((sum, block) => sum + block.totalIntegral, 0),
     payMoney: money(cart.reduce((sum, block) => sum + block.payMoney, 0)),
-    totalCouponPrices: 0,
+    totalCouponPrices: money(cart.reduce((sum, block) => sum + block.couponPrices, 0)),
     countProductChecked: lines.reduce((sum, line) => sum + line.amount, 0),
-    receiverAddress: receiverAddress(form, user),
+    receiverAddress: address,
+    writeOff,
+    mode,
+    point,
     lines,
   }
 }
 
-/** The server's payment kind for a method chosen by the user and the points to pay with it. */
-function paymentKind(method: number, points: number, cash: number): number {
-  if (cash <= 0) return 8
-  if (points <= 0) return method
-  return method === 2 ? 14 : 10
+/** The preview as the page gets it: the server's bookkeeping stays here. */
+function previewView(result: ReturnType<typeof preview>) {
+  const { lines: _lines, mode: _mode, point: _point, ...shown } = result
+  const address = shown.receiverAddress && (({ userId: _owner, ...own }) => own)(shown.receiverAddress)
+  return { ...shown, receiverAddress: address, cart: shown.cart.map(({ offered: _offered, couponUserId: _coupon, ...block }) => block) }
 }
 
-function chosenMethod(value: unknown): 1 | 2 {
-  const method = Number(value)
-  if (method !== 1 && method !== 2) throw new ApiError('请选择支付方式', 400)
-  return method
+/** A remark of the form for one shop: plain text of at most 100 characters; anything else is no remark. */
+function remarkOf(form: Form, shopId: number): string {
+  const list = Array.isArray(form.remarkList) ? (form.remarkList as Record<string, unknown>[]) : []
+  const entry = list.find((item) => item && typeof item === 'object' && String(item.shopId) === String(shopId))
+  const text = entry?.remark
+  // Line breaks and other control characters become blanks: one line, as the field takes it.
+  return typeof text === 'string' ? [...text].map((c) => (c < ' ' || c === '\u007f' ? ' ' : c)).join('').trim().slice(0, 100) : ''
 }
+
+/** What a preview lets through but an order cannot be made of. */
+function checkOrderable(form: Form, result: ReturnType<typeof preview>): void {
+  const needing = result.cart.filter((block) => block.fillAddress === 1)
+  if (needing.some((block) => block.offered.length > 0 && !block.offered.includes(result.mode))) throw new ApiError('该店铺不支持该配送方式', 400)
+  const chosen = chosenCoupon(form)
+  if (chosen && !result.cart.some((block) => block.shop.id === chosen.shopId && block.couponUserId === chosen.couponUserId)) {
+    throw new ApiError('该优惠券不可用', 400)
+  }
+  if (result.writeOff) return
+  if (result.mode === 2) {
+    if (!result.receiverAddress) throw new ApiError('请选择提货人', 400)
+    if (!result.point) throw new ApiError('请选择提货点', 400)
+    return
+  }
+  if (!result.receiverAddress) throw new ApiError('请选择收货地址', 400)
+  if (result.mode === 1 && Number(form.isImmediateDelivery) === 0 && !given(form.expectedDeliveryDate)) throw new ApiError('请选择配送时间', 400)
+}
+
+/** Moves the stock of an order's lines: -1 takes it at submit, +1 gives it back on a cancel. */
+function moveStock(lines: { productId: number; skuId: number; amount: number }[], sign: -1 | 1): void {
+  for (const line of lines) {
+    const product = productById(line.productId)
+    const sku = product?.skus.find((entry) => entry.id === line.skuId)
+    if (!product || !sku) continue
+    sku.stock += sign * line.amount
+    product.stock += sign * line.amount
+  }
+}
+
+/** A form as a text that is the same for the same submit, whatever the order of its keys. */
+function formKey(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(formKey).join(',') + ']'
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b))
+    return '{' + entries.map(([key, entry]) => JSON.stringify(key) + ':' + formKey(entry)).join(',') + '}'
+  }
+  return JSON.stringify(value ?? null)
+}
+
+/** Each account's last submit, so that the same submit sent again while its orders are unpaid makes no second order. */
+const lastSubmits = new Map<number, { key: string; orderNumbers: string[]; reply: ReturnType<typeof makeOrders> }>()
 
 function submit(form: Form, user: Account) {
-  const method = chosenMethod(form.paymentMethod ?? 1)
+  const key = formKey(form)
+  const last = lastSubmits.get(user.id)
+  const unpaid = (number: string) => db.orders.find((order) => order.orderNumber === number && order.userId === user.id)?.orderStatus === 1
+  if (last && last.key === key && last.orderNumbers.every(unpaid)) return last.reply
+  const reply = makeOrders(form, user)
+  lastSubmits.set(user.id, { key, orderNumbers: reply.orderNumbers.split(','), reply })
+  return reply
+}
+
+function makeOrders(form: Form, user: Account) {
+  chosenMethod(form.paymentMethod ?? 1)
   const result = preview(form, user)
-  const mode = result.cart[0]?.logisticsMode ?? 0
+  checkOrderable(form, result)
+  const { mode, writeOff, point } = result
   const address = result.receiverAddress
-  if (mode !== 2 && Number(form.writeOff) !== 1 && !address) throw new ApiError('请选择收货地址', 400)
-  const writeOff = Number(form.writeOff) === 1 ? 1 : 0
+  const copy = (record: NonNullable<typeof address>) => ({
+    name: record.name,
+    mobile: record.mobile,
+    fullAddress: record.fullAddress,
+    longitude: record.longitude,
+    latitude: record.latitude,
+  })
+  const scheduled = !writeOff && mode === 1 && Number(form.isImmediateDelivery) === 0
   const orders: Order[] = result.cart.map((block) => {
     const id = newId()
     const lines = block.listCart.map((line) => {
@@ -132,6 +331,7 @@ function submit(form: Form, user: Account) {
       return orderLine(line.productId, line.amount, { id: newId(), skuId: line.skuId, ...priced })
     })
     const group = block.listCart[0].isGroup === 1 ? ((form.group ?? {}) as Record<string, unknown>) : null
+    const delivered = block.fillAddress === 1 && address
     return buildOrder({
       id,
       lines,
@@ -140,20 +340,27 @@ function submit(form: Form, user: Account) {
       userId: user.id,
       shopId: block.shop.id,
       orderNumber: 'CG' + Date.now() + String(id).slice(-3),
-      writeOff,
-      logisticsMode: mode,
-      deliveryStatus: mode === 1 ? 1 : null,
+      writeOff: block.fillAddress === 1 ? 0 : 1,
+      logisticsMode: block.logisticsMode,
+      deliveryStatus: block.fillAddress === 1 && mode === 1 ? 1 : null,
       freight: block.freight,
       deliveryFee: block.deliveryFee,
-      deliverAddress: address && mode !== 2 ? { name: address.name, mobile: address.mobile, fullAddress: address.fullAddress, longitude: address.longitude, latitude: address.latitude } : null,
-      selfDeliveryAddress: mode === 2 ? { fullAddress: findShop(block.shop.id)!.pickUpAddress } : null,
-      expectedDeliveryDate: String(form.expectedDeliveryDate ?? ''),
-      expectedDeliveryTime: String(form.expectedDeliveryTime ?? ''),
-      remark: String((form.remarkList as unknown[] | undefined)?.[0] ?? '').slice(0, 200),
+      couponMoney: block.couponPrices,
+      deliverAddress: delivered ? copy(address) : null,
+      selfDeliveryAddress: block.fillAddress === 1 && mode === 2 && point ? { name: point.name, mobile: point.mobile, fullAddress: point.fullAddress, longitude: point.longitude, latitude: point.latitude } : null,
+      expectedDeliveryDate: scheduled ? String(form.expectedDeliveryDate) : '',
+      expectedDeliveryTime: scheduled ? String(form.expectedDeliveryTime) : '',
+      expectedDeliveryEndTime: scheduled ? String(form.expectedDeliveryEndTime) : '',
+      remark: remarkOf(form, block.shop.id),
       createTime: timeText(),
-      paymentMethod: paymentKind(method, block.totalIntegral, block.payMoney),
+      paymentMethod: paymentKind(1, block.totalIntegral, block.payMoney),
+      reservation: { couponUserId: block.couponUserId },
     })
   })
+  for (const order of orders) {
+    moveStock(order.orderDetailList, -1)
+    if (order.reservation?.couponUserId) markHeldCoupon(user.id, order.reservation.couponUserId, true)
+  }
   db.orders.push(...orders)
   if (Number(form.type) !== 1) {
     const bought = new Set(result.lines.map((line) => line.id))
@@ -165,8 +372,17 @@ function submit(form: Form, user: Account) {
     orderNumbers: orders.map((order) => order.orderNumber).join(','),
     paymentAmount: cash,
     paymentIntegral: points,
-    paymentMethod: paymentKind(method, points, cash),
+    // Before a method is chosen: 1 money, 8 points only, 10 both.
+    paymentMethod: paymentKind(1, points, cash),
   }
+}
+
+/** A cancelled order gives back what its submit took: the stock of its lines and its coupon. */
+export function releaseOrder(order: Order): void {
+  if (!order.reservation) return
+  moveStock(order.orderDetailList, 1)
+  if (order.reservation.couponUserId) markHeldCoupon(order.userId, order.reservation.couponUserId, false)
+  order.reservation = undefined
 }
 
 function deliveryTimes() {
@@ -181,9 +397,6 @@ function deliveryTimes() {
 
 export function registerCheckout(api: Api): void {
   api.get('mall/order/getDeliveryTimeList', () => deliveryTimes(), { auth: false })
-  api.post('mall/order/preSubmit', ({ body, user }) => {
-    const { lines: _lines, ...shown } = preview(body, user!)
-    return shown
-  })
+  api.post('mall/order/preSubmit', ({ body, user }) => previewView(preview(body, user!)))
   api.post('mall/order/submit', ({ body, user }) => submit(body, user!))
 }

@@ -84,7 +84,7 @@ const PAYMENT_NAMES: Record<number, string> = {
 
 /** An order as the app receives it: the server's bookkeeping fields stay here. */
 export function orderView(order: Order) {
-  const { userId: _userId, riderId: _riderId, statusBeforeAfterSale: _before, codesAsText: _text, ...shown } = order
+  const { userId: _userId, riderId: _riderId, statusBeforeAfterSale: _before, codesAsText: _text, reservation: _reservation, ...shown } = order
   // An order under after-sale carries the state of its latest request, which its status text shows.
   const latest = order.afterSaleType === null ? undefined : db.afterSales.filter((entry) => entry.orderId === order.id).at(-1)
   const shop = findShop(order.shopId)

@@ -438,7 +438,7 @@ describe('order endpoints', () => {
       const submitted = await api(CONSUMER, 'POST', 'mall/order/submit', {
         type: 1, productId: 110, skuId: 1102, amount: 2, logisticsMode: '0', paymentMethod: 2,
       })
-      expect(submitted.data).toMatchObject({ paymentAmount: 320, paymentIntegral: 1250, paymentMethod: 14 })
+      expect(submitted.data).toMatchObject({ paymentAmount: 320, paymentIntegral: 1250, paymentMethod: 10 })
       const again = await api(CONSUMER, 'POST', 'mall/order/submit', { type: 1, productId: 110, skuId: 1101, amount: 1, paymentMethod: 2 })
       const prepay = await api(CONSUMER, 'POST', 'mall/order/prepayment', {
         orderNumbers: submitted.data.orderNumbers + ',' + again.data.orderNumbers,
@@ -449,8 +449,14 @@ describe('order endpoints', () => {
   })
 
   describe('group buys', () => {
+    // Each buyer picks the goods up at the demo shop's point in person.
+    const PICK_UP: Record<string, { receiverAddressId: number; selfReceiverAddressId: number }> = {
+      [MERCHANT]: { receiverAddressId: 90, selfReceiverAddressId: 74 },
+      [CONSUMER]: { receiverAddressId: 73, selfReceiverAddressId: 74 },
+      '13800000003': { receiverAddressId: 91, selfReceiverAddressId: 74 },
+    }
     async function joinAndPay(who: string) {
-      const form = { type: 1, productId: 104, skuId: 1041, amount: 1, isGroup: 1, group: { type: 1, groupId: 41 }, logisticsMode: '2', paymentMethod: 1 }
+      const form = { type: 1, productId: 104, skuId: 1041, amount: 1, isGroup: 1, group: { type: 1, groupId: 41 }, logisticsMode: '2', paymentMethod: 1, ...PICK_UP[who] }
       const submitted = await api(who, 'POST', 'mall/order/submit', form)
       expect(submitted.code).toBe(200)
       const prepay = await api(who, 'POST', 'mall/order/prepayment', { orderNumbers: submitted.data.orderNumbers, paymentMethod: 1 })
@@ -468,7 +474,7 @@ describe('order endpoints', () => {
     })
 
     it('charges the group price', async () => {
-      const preview = await api(MERCHANT, 'POST', 'mall/order/preSubmit', { type: 1, productId: 104, skuId: 1041, amount: 1, isGroup: 1, group: { type: 0 }, logisticsMode: '2' })
+      const preview = await api(MERCHANT, 'POST', 'mall/order/preSubmit', { type: 1, productId: 104, skuId: 1041, amount: 1, isGroup: 1, group: { type: 0 }, logisticsMode: '2', ...PICK_UP[MERCHANT] })
       expect(preview.data.totalMoney).toBe(38.25)
     })
 
@@ -477,7 +483,7 @@ describe('order endpoints', () => {
       ['a group that does not exist', MERCHANT, { groupId: 999 }, 104, '拼团不存在'],
       ['a product without a group buy', MERCHANT, { groupId: 41 }, 102, '该商品没有进行中的拼团'],
     ])('refuses to join %s', async (_name, who, group, productId, message) => {
-      const form = { type: 1, productId, amount: 1, isGroup: 1, group: { type: 1, ...group }, logisticsMode: '2', paymentMethod: 1 }
+      const form = { type: 1, productId, amount: 1, isGroup: 1, group: { type: 1, ...group }, logisticsMode: '2', paymentMethod: 1, ...PICK_UP[who] }
       expect((await api(who, 'POST', 'mall/order/submit', form)).msg).toBe(message)
     })
   })

@@ -4,7 +4,7 @@ import type { Account } from '../lib/accounts.ts'
 import { REASONS, findProduct } from '../data/orders-catalogue.ts'
 import type { Order } from '../data/orders-types.ts'
 import { registerCartAndAddresses } from './orders-cart.ts'
-import { registerCheckout } from './orders-checkout.ts'
+import { registerCheckout, releaseOrder } from './orders-checkout.ts'
 import { afterSaleById, afterSaleView, db, filterValue, groupCountdownMs, newId, orderById, orderDetailView, orderOf, orderView, resetOrderDb } from './orders-db.ts'
 import { mountPayProvider, registerOrderPayments } from './orders-payments.ts'
 import { registerShopOrders } from './orders-shop.ts'
@@ -104,7 +104,9 @@ function registerBuyerOrders(api: Api): void {
   api.get('mall/order/getPhotoSetting/:id', () => null, { auth: false })
 
   api.post('mall/order/cancel', ({ query, user }) => {
-    cancel(checkBuyer(orderById(query.orderId), user!))
+    const order = checkBuyer(orderById(query.orderId), user!)
+    cancel(order)
+    releaseOrder(order)
     return null
   })
 

@@ -119,7 +119,7 @@ describe('coupons', () => {
 
   it('tells the held coupons apart: usable, used and expired', async () => {
     const { data } = await call('mall/coupon/user/list?couponStatus=', 'consumer')
-    expect(data.map((c: { id: number; couponStatus: number }) => [c.id, c.couponStatus])).toEqual([[2, 1], [4, 3], [6, 2], [20, 1]])
+    expect(data.map((c: { id: number; couponStatus: number }) => [c.id, c.couponStatus])).toEqual([[2, 1], [4, 3], [6, 2], [20, 1], [14, 1], [9, 1], [3, 1], [11, 2]])
     expect((await call('mall/coupon/user/list?couponStatus=3', 'consumer')).data).toHaveLength(1)
   })
 
