@@ -145,6 +145,17 @@ describe('the rider position', () => {
     expect(device.loading.shows).toBe(0)
   })
 
+  it('stops asking once the session has ended, and asks again when signed in anew', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await open(ok(order({ logisticsMode: 1 })))
+    appService.deleteToken()
+    vi.advanceTimersByTime(2 * RIDER_POLL_MS)
+    expect(calls(RIDER)).toHaveLength(1)
+    appService.setToken('consumer-token')
+    vi.advanceTimersByTime(RIDER_POLL_MS)
+    expect(calls(RIDER)).toHaveLength(2)
+  })
+
   it('closing the page stops the polling and drops both subscriptions', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const remove = vi.spyOn(eventService, 'remove')
