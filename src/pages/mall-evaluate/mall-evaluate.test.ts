@@ -68,7 +68,7 @@ describe('the lines offered', () => {
     expect(submitButton(wrapper).exists()).toBe(shown.length > 0)
   })
 
-  it('shows the specification values joined by "，"', async () => {
+  it('shows the attribute values of the SKU joined by "，"', async () => {
     const { wrapper } = await open()
     expect(blocks(wrapper)[0].find('.mall-evaluate__spec').text()).toBe('500g，山东')
   })
