@@ -27,9 +27,9 @@ export interface Coupon {
 }
 
 /** Start and end are days from the day the data is laid, so the demo never runs out of coupons in force. */
-type Seed = [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: number, end: number, amount: number, count: number, used: number, allow: 0 | 1, range?: 1 | 2]
+export type CouponSeed = [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: number, end: number, amount: number, count: number, used: number, allow: 0 | 1, range?: 1 | 2]
 
-const SEEDS: Seed[] = [
+const SEEDS: CouponSeed[] = [
   [1, 1, 1, '鲜果满减券', 5, 50, '', -27, 93, 180, 20, 6, 1],
   [2, 1, 1, '新客立减券', 3, 0, '', -27, 34, 95, 5, 2, 1],
   [3, 1, 2, '车厘子专享折扣', 9, 100, '110', -13, 62, 50, 0, 0, 1],

@@ -3,6 +3,7 @@ import type { Seed } from './products.ts'
 import type { Shop } from './shops.ts'
 import type { Banner } from './content.ts'
 import type { Evaluation } from './orders-types.ts'
+import type { CouponSeed } from './coupons.ts'
 
 /**
  * The local merchants of the directory: more shop types (so the level-1 grid runs over two pages, with a third
@@ -174,7 +175,7 @@ export const LOCAL_BANNERS: Banner[] = [1, 2, 3].map((n) => ({
 }))
 
 /** Coupon seeds of shop 60 in the coupon file's tuple form: one amount off without threshold, one discount from 200. */
-export const LOCAL_COUPON_SEEDS: [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: number, end: number, amount: number, count: number, used: number, allow: 0 | 1][] = [
+export const LOCAL_COUPON_SEEDS: CouponSeed[] = [
   [60, 60, 1, '到店立减券', 10, 0, '', -5, 60, 100, 3, 0, 1],
   [61, 60, 2, '养生满额折扣', 8.5, 200, '', -5, 60, 100, 2, 0, 1],
 ]

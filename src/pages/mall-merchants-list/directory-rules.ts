@@ -39,7 +39,7 @@ export interface DirectoryQuery {
   productType: string
 }
 
-export const isTakeOutDirectory = (query: DirectoryQuery): boolean => query.takeOut !== undefined && query.takeOut !== '' && Number(query.takeOut) === 1
+export const isTakeOutDirectory = (query: DirectoryQuery): boolean => Number(query.takeOut) === 1
 
 /** "营业中" or "打烊中" for a take-out shop of a take-out directory; nothing anywhere else. */
 export function businessTag(shop: DirectoryShop, query: DirectoryQuery): '' | '营业中' | '打烊中' {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bannerProductId, openBanner } from './banner-target'
+import { bannerProductId, bannerSlides, openBanner } from './banner-target'
 
 describe('banner rule', () => {
   it.each([
@@ -33,5 +33,15 @@ describe('banner rule', () => {
     expect(bannerProductId(banner)).toBeNull()
     expect(openBanner(banner, push)).toBe(false)
     expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('banner slides', () => {
+  it.each([
+    ['records', [{ id: 1, appPic: '/a.png', pushType: 2, link: '101', sort: 1 }, null, { appPic: '/b.png' }], [{ url: '/a.png', pushType: 2, link: '101' }, { url: '/b.png', pushType: undefined, link: undefined }]],
+    ['no list', null, []],
+    ['an object', { appPic: '/a.png' }, []],
+  ])('of %s', (_case, records, slides) => {
+    expect(bannerSlides(records)).toEqual(slides)
   })
 })

@@ -4,6 +4,19 @@ export interface BannerLink {
   link?: unknown
 }
 
+/** What the carousel draws of a banner: its picture as `url`, and where a tap leads. */
+export interface BannerSlide extends BannerLink {
+  url?: string
+}
+
+/** The carousel slides of the banner records of a reply (`appPic`, `pushType`, `link`); anything but a list gives none. */
+export function bannerSlides(records: unknown): BannerSlide[] {
+  if (!Array.isArray(records)) return []
+  return records
+    .filter((record): record is BannerLink & { appPic?: string } => Boolean(record) && typeof record === 'object')
+    .map(({ appPic, pushType, link }) => ({ url: appPic, pushType, link }))
+}
+
 /** The page a product banner opens. */
 export const BANNER_PRODUCT_PAGE = 'mall-product-detail'
 

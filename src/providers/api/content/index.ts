@@ -2,7 +2,7 @@
 import { byId, type Query } from '@/providers/api/request'
 import { httpService } from '@/providers/core/http-service'
 
-export { bannerProductId, openBanner, BANNER_PRODUCT_PAGE, type BannerLink } from './banner-target'
+export { bannerProductId, bannerSlides, openBanner, BANNER_PRODUCT_PAGE, type BannerLink, type BannerSlide } from './banner-target'
 
 export function getAbout(id: unknown) {
   return byId('get', 'cms/about/', id, {}, true)
