@@ -151,6 +151,20 @@ describe('the settlement page', () => {
     expect(wrapper.find('.alert-coupon__item').attributes('aria-checked')).toBe('true')
   })
 
+  it('drops the coupon once a preview lists it unavailable, so the next preview and the submit do not name it', async () => {
+    const { previews, tap, couponRows } = await open()
+    await tap('.order-cart__coupon')
+    await tap('.alert-coupon__item')
+    expect(previews().at(-1)!.couponUserList).toEqual([{ shopId: 1, couponUserId: 31 }])
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1, { coupon: { availableCouponList: [], unavailableCouponList: [coupon(31, 1)] } })])))
+    await tap('.order-cart__minus')
+    expect(couponRows()).toEqual(['暂无可用优惠券'])
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1)])))
+    await tap('.order-cart__plus')
+    expect(previews().at(-1)!.couponUserList).toEqual([])
+    expect(couponRows()).toEqual(['未使用优惠券'])
+  })
+
   it('a pick-up point choice previews nothing and travels with the next preview', async () => {
     const { previews, tap } = await open()
     await tap('.mall-settlement__tab', 2)

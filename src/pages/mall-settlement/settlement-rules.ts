@@ -200,6 +200,17 @@ export function isShopCoupon(coupon: Partial<CheckoutCoupon> | null | undefined,
   return given(coupon?.id) && given(block.shop?.id) && String(coupon!.shopId) === String(block.shop!.id)
 }
 
+/**
+ * Whether the order names a coupon that its shop's block no longer lists as available. Such a coupon (an amount
+ * lowered under its threshold) would have the submit refused, and the sheet offers no way to take it off.
+ */
+export function couponLapsed(coupon: Partial<CheckoutCoupon>, cart: PreviewBlock[]): boolean {
+  if (!given(coupon?.id)) return false
+  return !cart.some(
+    (block) => isShopCoupon(coupon, block) && (block.coupon?.availableCouponList ?? []).some((item) => String(item.id) === String(coupon.id)),
+  )
+}
+
 /** The coupon row of a block. */
 export function couponRowText(block: PreviewBlock, coupon: Partial<CheckoutCoupon> | null | undefined): string {
   if (!block.coupon?.availableCouponList?.length) return '暂无可用优惠券'
