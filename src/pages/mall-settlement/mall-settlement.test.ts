@@ -223,6 +223,17 @@ describe('the settlement page', () => {
     expect(previews().at(-1)).toMatchObject({ amount: 3, productId: 101, skuId: 1011, group: { type: 0 } })
   })
 
+  it('buy now keeps the amount shown when a step’s preview fails, and submits that amount', async () => {
+    const { previews, tap } = await open({ type: '1', shopId: '1', isGroup: '0', productId: '101', skuId: '1011', amount: '2', productType: '1' })
+    device.http.reply('mall/order/preSubmit', offline)
+    await tap('.order-cart__plus')
+    expect(previews().at(-1)).toMatchObject({ amount: 3 })
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1)])))
+    device.http.reply('mall/order/submit', ok({ orderNumbers: 'CG1001', paymentAmount: 20, paymentIntegral: 0, paymentMethod: 1 }))
+    await tap('.mall-settlement__submit')
+    expect(sent(device, 'mall/order/submit')).toEqual([expect.objectContaining({ amount: 2 })])
+  })
+
   it('a scheduled slot goes into the form as a local date and times, and is shown', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 28, 9, 10), toFake: ['Date'] })
     try {
