@@ -2,6 +2,7 @@
 import { BuyType, GroupType, PAYMENT_KIND_NAMES } from '@/providers/api/mall/oms'
 import type { AddressRecord } from '@/providers/api/mall/oms'
 import { DAY_NAMES, localMidnight } from '@/components/lh-date/time-slots'
+import { commonService } from '@/providers/core/common-service'
 import { purchaseLimitOf } from '@/pages/tabs-user-cart/cart-rules'
 
 /** Kinds of goods: 2 are redeemed in the shop, 3 are take-out. */
@@ -169,16 +170,11 @@ export function couponUserList(coupon: Partial<CheckoutCoupon>): OrderForm['coup
   return given(coupon?.id) ? [{ shopId: coupon.shopId, couponUserId: coupon.id }] : []
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
 /** "YYYY-MM-DD" of a day label of the slot picker ("今天", "明天", "后天"), in local time. */
 export function deliveryDate(label: string, now: number = Date.now()): string | null {
   const offset = DAY_NAMES.indexOf(label)
   if (offset < 0) return null
-  const day = new Date(localMidnight(now, offset))
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+  return commonService.transformTime(localMidnight(now, offset))
 }
 
 /**
@@ -224,8 +220,7 @@ export function arrivalText(cart: PreviewBlock[], now: number = Date.now()): str
   const text = cart[0].shop?.deliveryTime
   const time = typeof text === 'string' ? /(\d{2}):(\d{2})(:\d{2})?$/.exec(text.trim()) : null
   if (time) return time[1] + ':' + time[2]
-  const date = new Date(now)
-  return pad(date.getHours()) + ':' + pad(date.getMinutes())
+  return commonService.transformTime(now, 'datetime').slice(11, 16)
 }
 
 /** The trigger text of "预约配送": "MM-DD HH:MM~HH:MM送达" once a slot is chosen. */
