@@ -3,7 +3,7 @@ import { BuyType, GroupType, PAYMENT_KIND_NAMES } from '@/providers/api/mall/oms
 import type { AddressRecord } from '@/providers/api/mall/oms'
 import { DAY_NAMES, localMidnight } from '@/components/lh-date/time-slots'
 import { commonService } from '@/providers/core/common-service'
-import { purchaseLimitOf } from '@/pages/tabs-user-cart/cart-rules'
+import { steppedAmount } from '@/pages/tabs-user-cart/cart-rules'
 
 /** Kinds of goods: 2 are redeemed in the shop, 3 are take-out. */
 const WRITE_OFF_GOODS = '2'
@@ -183,12 +183,8 @@ export function deliveryDate(label: string, now: number = Date.now()): string | 
  */
 export function nextAmount(type: number, formAmount: number, line: PreviewLine, num: number): number | null {
   if (line.product?.clubCard === 1) return null
-  const amount = (type === BuyType.NOW ? Number(formAmount) : Number(line.amount)) + num
-  if (amount < 1) return null
-  if (amount > Number(line.stock ?? line.product?.stock ?? 0)) return null
-  const limit = purchaseLimitOf(line.product)
-  if (limit > 0 && amount > limit) return null
-  return amount
+  const amount = type === BuyType.NOW ? Number(formAmount) : Number(line.amount)
+  return steppedAmount(amount, num, line.stock ?? line.product?.stock, line.product)
 }
 
 /** Whether the order's one coupon belongs to this block's shop. */
