@@ -308,6 +308,7 @@ describe('submitting and paying', () => {
   it.each([
     ['the server’s refusal, shown by the HTTP layer', refused('库存不足'), ['库存不足']],
     ['a lost connection', offline, ['订单提交失败，请重试']],
+    ['a reply without order numbers', ok({ paymentAmount: 20, paymentIntegral: 0, paymentMethod: 1 }), ['订单提交失败，请重试']],
   ])('a failed submit toasts %s and leaves the page ready', async (_name, reply, toasts) => {
     device.http.reply('mall/order/submit', reply)
     const { wrapper, tap, previews } = await open()
