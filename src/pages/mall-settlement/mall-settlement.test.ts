@@ -151,6 +151,20 @@ describe('the settlement page', () => {
     expect(wrapper.find('.alert-coupon__item').attributes('aria-checked')).toBe('true')
   })
 
+  it('drops the coupon once a preview lists it unavailable, so the next preview and the submit do not name it', async () => {
+    const { previews, tap, couponRows } = await open()
+    await tap('.order-cart__coupon')
+    await tap('.alert-coupon__item')
+    expect(previews().at(-1)!.couponUserList).toEqual([{ shopId: 1, couponUserId: 31 }])
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1, { coupon: { availableCouponList: [], unavailableCouponList: [coupon(31, 1)] } })])))
+    await tap('.order-cart__minus')
+    expect(couponRows()).toEqual(['暂无可用优惠券'])
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1)])))
+    await tap('.order-cart__plus')
+    expect(previews().at(-1)!.couponUserList).toEqual([])
+    expect(couponRows()).toEqual(['未使用优惠券'])
+  })
+
   it('a pick-up point choice previews nothing and travels with the next preview', async () => {
     const { previews, tap } = await open()
     await tap('.mall-settlement__tab', 2)
@@ -207,6 +221,17 @@ describe('the settlement page', () => {
     await tap('.order-cart__plus')
     expect(sent(device, 'mall/cart/edit')).toEqual([])
     expect(previews().at(-1)).toMatchObject({ amount: 3, productId: 101, skuId: 1011, group: { type: 0 } })
+  })
+
+  it('buy now keeps the amount shown when a step’s preview fails, and submits that amount', async () => {
+    const { previews, tap } = await open({ type: '1', shopId: '1', isGroup: '0', productId: '101', skuId: '1011', amount: '2', productType: '1' })
+    device.http.reply('mall/order/preSubmit', offline)
+    await tap('.order-cart__plus')
+    expect(previews().at(-1)).toMatchObject({ amount: 3 })
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1)])))
+    device.http.reply('mall/order/submit', ok({ orderNumbers: 'CG1001', paymentAmount: 20, paymentIntegral: 0, paymentMethod: 1 }))
+    await tap('.mall-settlement__submit')
+    expect(sent(device, 'mall/order/submit')).toEqual([expect.objectContaining({ amount: 2 })])
   })
 
   it('a scheduled slot goes into the form as a local date and times, and is shown', async () => {
@@ -283,6 +308,7 @@ describe('submitting and paying', () => {
   it.each([
     ['the server’s refusal, shown by the HTTP layer', refused('库存不足'), ['库存不足']],
     ['a lost connection', offline, ['订单提交失败，请重试']],
+    ['a reply without order numbers', ok({ paymentAmount: 20, paymentIntegral: 0, paymentMethod: 1 }), ['订单提交失败，请重试']],
   ])('a failed submit toasts %s and leaves the page ready', async (_name, reply, toasts) => {
     device.http.reply('mall/order/submit', reply)
     const { wrapper, tap, previews } = await open()

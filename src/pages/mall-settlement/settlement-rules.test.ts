@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   arrivalText,
+  couponLapsed,
   couponRowText,
   deliveryDate,
   formFromQuery,
@@ -105,6 +106,16 @@ describe('the coupon row of a block', () => {
     ['this shop’s chosen with no saving yet', block(1, { coupon: coupons, couponPrices: 0 }), { id: 30, shopId: 1 }, ''],
   ])('%s', (_name, shopBlock, coupon, text) => {
     expect(couponRowText(shopBlock, coupon)).toBe(text)
+  })
+
+  it.each([
+    ['none chosen', {}, [block(1, { coupon: coupons })], false],
+    ['still listed in its shop', { id: 30, shopId: 1 }, [block(1, { coupon: coupons })], false],
+    ['listed unavailable now', { id: 30, shopId: 1 }, [block(1, { coupon: { availableCouponList: [], unavailableCouponList: [{ id: 30 }] } })], true],
+    ['listed only in another shop', { id: 30, shopId: 2 }, [block(1, { coupon: coupons })], true],
+    ['its shop gone from the order', { id: 30, shopId: 1 }, [], true],
+  ])('the chosen coupon lapses: %s', (_name, coupon, cart, lapsed) => {
+    expect(couponLapsed(coupon, cart)).toBe(lapsed)
   })
 })
 

@@ -2,7 +2,8 @@
 import { BuyType, GroupType, PAYMENT_KIND_NAMES } from '@/providers/api/mall/oms'
 import type { AddressRecord } from '@/providers/api/mall/oms'
 import { DAY_NAMES, localMidnight } from '@/components/lh-date/time-slots'
-import { purchaseLimitOf } from '@/pages/tabs-user-cart/cart-rules'
+import { commonService } from '@/providers/core/common-service'
+import { steppedAmount } from '@/pages/tabs-user-cart/cart-rules'
 
 /** Kinds of goods: 2 are redeemed in the shop, 3 are take-out. */
 const WRITE_OFF_GOODS = '2'
@@ -169,16 +170,11 @@ export function couponUserList(coupon: Partial<CheckoutCoupon>): OrderForm['coup
   return given(coupon?.id) ? [{ shopId: coupon.shopId, couponUserId: coupon.id }] : []
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
 /** "YYYY-MM-DD" of a day label of the slot picker ("今天", "明天", "后天"), in local time. */
 export function deliveryDate(label: string, now: number = Date.now()): string | null {
   const offset = DAY_NAMES.indexOf(label)
   if (offset < 0) return null
-  const day = new Date(localMidnight(now, offset))
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+  return commonService.transformTime(localMidnight(now, offset))
 }
 
 /**
@@ -187,17 +183,24 @@ export function deliveryDate(label: string, now: number = Date.now()): string | 
  */
 export function nextAmount(type: number, formAmount: number, line: PreviewLine, num: number): number | null {
   if (line.product?.clubCard === 1) return null
-  const amount = (type === BuyType.NOW ? Number(formAmount) : Number(line.amount)) + num
-  if (amount < 1) return null
-  if (amount > Number(line.stock ?? line.product?.stock ?? 0)) return null
-  const limit = purchaseLimitOf(line.product)
-  if (limit > 0 && amount > limit) return null
-  return amount
+  const amount = type === BuyType.NOW ? Number(formAmount) : Number(line.amount)
+  return steppedAmount(amount, num, line.stock ?? line.product?.stock, line.product)
 }
 
 /** Whether the order's one coupon belongs to this block's shop. */
 export function isShopCoupon(coupon: Partial<CheckoutCoupon> | null | undefined, block: PreviewBlock): boolean {
   return given(coupon?.id) && given(block.shop?.id) && String(coupon!.shopId) === String(block.shop!.id)
+}
+
+/**
+ * Whether the order names a coupon that its shop's block no longer lists as available. Such a coupon (an amount
+ * lowered under its threshold) would have the submit refused, and the sheet offers no way to take it off.
+ */
+export function couponLapsed(coupon: Partial<CheckoutCoupon>, cart: PreviewBlock[]): boolean {
+  if (!given(coupon?.id)) return false
+  return !cart.some(
+    (block) => isShopCoupon(coupon, block) && (block.coupon?.availableCouponList ?? []).some((item) => String(item.id) === String(coupon.id)),
+  )
 }
 
 /** The coupon row of a block. */
@@ -213,8 +216,7 @@ export function arrivalText(cart: PreviewBlock[], now: number = Date.now()): str
   const text = cart[0].shop?.deliveryTime
   const time = typeof text === 'string' ? /(\d{2}):(\d{2})(:\d{2})?$/.exec(text.trim()) : null
   if (time) return time[1] + ':' + time[2]
-  const date = new Date(now)
-  return pad(date.getHours()) + ':' + pad(date.getMinutes())
+  return commonService.transformTime(now, 'datetime').slice(11, 16)
 }
 
 /** The trigger text of "预约配送": "MM-DD HH:MM~HH:MM送达" once a slot is chosen. */

@@ -50,14 +50,18 @@ export function purchaseLimitOf(product: CartProduct | undefined): number {
   return limit > 0 ? limit : 0
 }
 
+/** The amount one step of a stepper leads to, or null when it would leave 1 to `stock` or pass the purchase limit. */
+export function steppedAmount(amount: number, step: number, stock: unknown, product: CartProduct | undefined): number | null {
+  const next = Number(amount) + step
+  if (next < 1 || next > Number(stock ?? 0)) return null
+  const limit = purchaseLimitOf(product)
+  return limit > 0 && next > limit ? null : next
+}
+
 /** The body of one step of the stepper, or null when the step is not allowed. */
 export function stepBody(line: CartLine, step: -1 | 1): Body | null {
-  const amount = Number(line.amount) + step
-  if (amount < 1) return null
-  if (amount > Number(line.product?.stock ?? 0)) return null
-  const limit = purchaseLimitOf(line.product)
-  if (limit > 0 && amount > limit) return null
-  return bodyOf({ id: line.id, amount, ischecked: line.ischecked })
+  const amount = steppedAmount(line.amount, step, line.product?.stock, line.product)
+  return amount === null ? null : bodyOf({ id: line.id, amount, ischecked: line.ischecked })
 }
 
 export function shopCheckBody(shop: CartShop): Body {
