@@ -305,6 +305,21 @@ describe('the page', () => {
     expect(wrapper.find('.order-button__title').text()).toBe('已完成')
   })
 
+  it('of two reloads answered out of turn, shows the newer', async () => {
+    const wrapper = await open(ok(order()))
+    const answers: ((data: unknown) => void)[] = []
+    vi.spyOn(omsService, 'getOrder').mockImplementation(
+      () => new Promise((resolve) => answers.push((data) => resolve({ code: 200, msg: '', data } as never))),
+    )
+    eventService.emit('updateOrderStatus', { orderId: 1140, orderStatus: 4 })
+    eventService.emit('updateOrderStatus', { orderId: 1140, orderStatus: 5 })
+    answers[1](order({ orderStatus: 5 }))
+    await flushPromises()
+    answers[0](order({ orderStatus: 4, commentStatus: 1 }))
+    await flushPromises()
+    expect(wrapper.find('.order-button__title').text()).toBe('已取消')
+  })
+
   it.each([
     ['not a number', { orderId: 'abc' }],
     ['missing', {}],
