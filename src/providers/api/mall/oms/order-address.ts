@@ -21,8 +21,6 @@ export interface AddressedOrder {
 
 /** What the address blocks of the buyer's and the shop's order detail both draw, each in its own order. */
 export interface OrderAddressLines {
-  /** 0 express, 1 rider, 2 pick-up. */
-  mode: 0 | 1 | 2
   /** "收货地址：", "配送地址：" or "自提地址：". */
   addressLabel: string
   address: string
@@ -43,7 +41,6 @@ export function orderAddressLines(order: AddressedOrder): OrderAddressLines | nu
   // A line of "送达" alone would say nothing.
   const expectedTime = mode === 1 && (date || time) ? `${shownText(date)} ${shownText(time)}送达` : ''
   return {
-    mode,
     addressLabel: ['收货地址：', '配送地址：', '自提地址：'][mode],
     address: shownText(mode === 2 ? order.selfDeliveryAddress?.fullAddress : person.fullAddress),
     personLabel: mode === 2 ? '提货人：' : '',
