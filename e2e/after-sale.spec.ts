@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, PNG, answer, sessionToken } from './support'
+import { PNG, answer, openConsumerOrderTab } from './support'
 
 const MAIN = 'pages/main/index'
 const CHOICE = 'pages/mall-after-sale/index'
@@ -23,15 +23,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
 })
 
-/** The demo consumer on the consumer main page's order tab. */
-async function openOrders(page: Page): Promise<void> {
-  const token = await sessionToken(page.request, CONSUMER)
-  await page.goto(`demo/pages/app-state/index?token=${encodeURIComponent(token)}&userType=0`)
-  await page.getByRole('button', { name: '进入首页' }).click()
-  await route(page, MAIN).locator('.base-tabs__item', { hasText: '订单' }).click()
-  await expect(strip(page, '全部')).toHaveClass(/order-tabs__tab--active/)
-}
-
 /** Picks a reason in the open wheel and confirms it. */
 async function pickReason(page: Page, reason: string): Promise<void> {
   await route(page, APPLY).getByText('请选择申请原因').click()
@@ -51,7 +42,7 @@ async function addPictures(page: Page, field: ReturnType<Page['locator']>, count
 }
 
 test('a return of a shipped order: the checks, the question, the request on the tab, its details and its withdrawal', async ({ page }) => {
-  await openOrders(page)
+  await openConsumerOrderTab(page)
   await strip(page, '待收货').click()
   // A rider order of the same goods is on its way too; the shipped one waits for receipt.
   const shipped = card(page, SHIPPED).filter({ has: page.locator('.order-detail__status', { hasText: '待收货' }) })
@@ -111,7 +102,7 @@ test('a return of a shipped order: the checks, the question, the request on the 
 })
 
 test('a refund of a paid order asks the paid amounts, and a second application of it is refused', async ({ page }) => {
-  await openOrders(page)
+  await openConsumerOrderTab(page)
   await strip(page, '待发货').click()
   await card(page, PAID).getByRole('button', { name: '申请退款' }).click()
 
@@ -143,7 +134,7 @@ test('a refund of a paid order asks the paid amounts, and a second application o
 })
 
 test('the refund of a rider order the shop has accepted asks first', async ({ page }) => {
-  await openOrders(page)
+  await openConsumerOrderTab(page)
   await strip(page, '待发货').click()
   await card(page, RIDER).getByRole('button', { name: '申请退款' }).click()
   await answer(page, '商家已接单，请联系商家是否可以申请退款，0571-88120033', '已联系')
@@ -152,7 +143,7 @@ test('the refund of a rider order the shop has accepted asks first', async ({ pa
 })
 
 test('evaluating a finished order: every text first, then stars and a picture, and the tab drops "去评价" at once', async ({ page }) => {
-  await openOrders(page)
+  await openConsumerOrderTab(page)
   await strip(page, '已完成').click()
   await card(page, FINISHED).getByRole('button', { name: '去评价' }).click()
 

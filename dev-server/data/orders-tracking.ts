@@ -1,4 +1,4 @@
-import { buildOrder, orderLine } from './orders.ts'
+import { buildOrder, minutesAgo, orderLine } from './orders.ts'
 import type { Delivery, Order } from './orders-types.ts'
 import { timeText } from '../routes/orders-state.ts'
 
@@ -8,7 +8,6 @@ import { timeText } from '../routes/orders-state.ts'
  * order in two parcels, an express order the carrier has not reported, and a refund with the shop's reason.
  */
 
-const minutesAgo = (minutes: number) => timeText(new Date(Date.now() - minutes * 60_000))
 const today = (offsetDays = 0) => timeText(new Date(Date.now() + offsetDays * 86_400_000)).slice(0, 10)
 
 const NEAR_SHOP_2 = {

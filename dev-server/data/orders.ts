@@ -20,7 +20,7 @@ const HOME: Order['deliverAddress'] = {
 export const money = (value: number) => Math.round(value * 100) / 100
 
 /** A time laid relative to the moment the sample data is laid. */
-const minutesAgo = (minutes: number) => timeText(new Date(Date.now() - minutes * 60_000))
+export const minutesAgo = (minutes: number) => timeText(new Date(Date.now() - minutes * 60_000))
 
 let lineId = 5000
 

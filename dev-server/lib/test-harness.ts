@@ -59,3 +59,23 @@ export async function startHarness(domains: DomainModule[], mountExtra?: (app: E
     },
   }
 }
+
+export type SampleServer = Awaited<ReturnType<typeof startSampleServer>>
+
+/** The whole sample server on an ephemeral port; `reset` lays its state anew and signs in the given accounts. */
+export async function startSampleServer(phones: string[]) {
+  // Loaded here, so that the tests of a few domains do not load every route.
+  const { createServer } = await import('../server.ts')
+  const created = await createServer()
+  const { server, base } = await listen(created.app)
+  const tokens: Record<string, string> = {}
+  return {
+    base,
+    tokens,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+    reset() {
+      created.reset()
+      for (const phone of phones) tokens[phone] = openSession(findAccount(phone)!)
+    },
+  }
+}

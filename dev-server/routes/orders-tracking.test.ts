@@ -1,9 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { createServer } from '../server.ts'
-import { listen } from '../lib/test-harness.ts'
-import { findAccount, openSession } from '../lib/accounts.ts'
+import { startSampleServer, type SampleServer } from '../lib/test-harness.ts'
 import { db, RIDER_STEPS } from './orders-db.ts'
 
 const MERCHANT = '13800000001'
@@ -11,24 +8,16 @@ const CONSUMER = '13800000002'
 const RIDER = '13800000003'
 
 describe('order detail, rider position and parcels', () => {
-  let server: Server
-  let base = ''
-  let reset: () => void
-  const tokens: Record<string, string> = {}
+  let sample: SampleServer
 
   beforeAll(async () => {
-    const created = await createServer()
-    reset = created.reset
-    ;({ server, base } = await listen(created.app))
+    sample = await startSampleServer([MERCHANT, CONSUMER, RIDER])
   })
-  afterAll(() => new Promise<void>((done) => server.close(() => done())))
-  beforeEach(() => {
-    reset()
-    for (const phone of [MERCHANT, CONSUMER, RIDER]) tokens[phone] = openSession(findAccount(phone)!)
-  })
+  afterAll(() => sample.close())
+  beforeEach(() => sample.reset())
 
   const get = async (who: string, path: string) =>
-    (await (await fetch(base + '/rest/api/' + path, { headers: { token: tokens[who] } })).json()) as { code: number; msg: string; data: any }
+    (await (await fetch(sample.base + '/rest/api/' + path, { headers: { token: sample.tokens[who] } })).json()) as { code: number; msg: string; data: any }
   const order = async (id: number) => (await get(CONSUMER, 'mall/order/' + id)).data
   const rider = async (who: string, orderNumber: string) => get(who, 'mall/order/getRiderAddress/' + orderNumber)
   const parcels = async (who: string, orderId: number | string, isShop = 0) =>
@@ -41,7 +30,7 @@ describe('order detail, rider position and parcels', () => {
     // The redeem code travels as its picture; the write-off reads the code from that picture.
     const redeem = await order(1009)
     expect(redeem.writeOffCode).toEqual({ qrCode: '/assets/imgs/write-off-code/HX20261209.png' })
-    const picture = await fetch(base + '/static' + redeem.writeOffCode.qrCode)
+    const picture = await fetch(sample.base + '/static' + redeem.writeOffCode.qrCode)
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     expect(await picture.text()).not.toContain('HX20261209')
   })
@@ -53,7 +42,7 @@ describe('order detail, rider position and parcels', () => {
     ['chuo.png', '已核销'],
     ['ps-time.png', '<circle'],
   ])('draws the order detail\'s picture %s', async (name, drawn) => {
-    const picture = await fetch(base + '/static/assets/imgs/' + name)
+    const picture = await fetch(sample.base + '/static/assets/imgs/' + name)
     expect(picture.status).toBe(200)
     expect(await picture.text()).toContain(drawn)
   })

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Server } from 'node:http'
-import { createServer } from '../server.ts'
-import { listen } from '../lib/test-harness.ts'
-import { findAccount, openSession, type Account } from '../lib/accounts.ts'
+import { startSampleServer, type SampleServer } from '../lib/test-harness.ts'
+import { findAccount, type Account } from '../lib/accounts.ts'
 import { ApiError } from '../lib/api.ts'
 import { buildOrder, orderLine } from '../data/orders.ts'
 import type { AfterSale, Order } from '../data/orders-types.ts'
@@ -176,29 +174,21 @@ describe('payment references', () => {
 })
 
 describe('order endpoints', () => {
-  let server: Server
-  let base = ''
-  let reset: () => void
-  const tokens: Record<string, string> = {}
+  let sample: SampleServer
 
   beforeAll(async () => {
-    const created = await createServer()
-    reset = created.reset
-    ;({ server, base } = await listen(created.app))
+    sample = await startSampleServer(['13800000001', '13800000002', '13800000003'])
   })
-  afterAll(() => new Promise<void>((done) => server.close(() => done())))
-  beforeEach(() => {
-    reset()
-    for (const phone of ['13800000001', '13800000002', '13800000003']) tokens[phone] = openSession(findAccount(phone)!)
-  })
+  afterAll(() => sample.close())
+  beforeEach(() => sample.reset())
 
   const MERCHANT = '13800000001'
   const CONSUMER = '13800000002'
 
   async function call(who: string | null, method: string, path: string, body?: unknown) {
-    const response = await fetch(base + path, {
+    const response = await fetch(sample.base + path, {
       method,
-      headers: { 'Content-Type': 'application/json', ...(who ? { token: tokens[who] } : {}) },
+      headers: { 'Content-Type': 'application/json', ...(who ? { token: sample.tokens[who] } : {}) },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     return (await response.json()) as { code: number; msg: string; data: any }

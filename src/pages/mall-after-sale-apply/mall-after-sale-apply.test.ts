@@ -131,6 +131,16 @@ describe('after sending', () => {
     expect(pop.mock.calls).toEqual([[2, 1000]])
   })
 
+  it('a second tap after the first was accepted asks nothing and sends nothing more', async () => {
+    const { wrapper } = await open({ orderId: 1162, afterSaleType: 2 })
+    await fill(wrapper, '其他', '说明')
+    device.modal.answers.push(YES, YES)
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(applied()).toHaveLength(1)
+    expect(modalTexts(device)).toHaveLength(1)
+  })
+
   it('keeps a refused application filled in for another try, and sends it again', async () => {
     device.http.reply('/mall/sale/apply', refused('该订单已有处理中的售后申请'), true)
     const { wrapper, pop } = await open({ orderId: 1162, afterSaleType: 2 })

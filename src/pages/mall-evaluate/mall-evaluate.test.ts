@@ -99,6 +99,14 @@ describe('the requests sent', () => {
     expect(evaluations()[0].pics).toEqual([{ url: '/upload/a.png' }, { url: '/upload/b.png' }])
   })
 
+  it('a second tap while the first is on its way sends no line twice', async () => {
+    const { wrapper } = await open()
+    await write(wrapper, ['很好', '一般'])
+    await submitButton(wrapper).trigger('click')
+    await submit(wrapper)
+    expect(evaluations().map((body) => body.orderDetailId)).toEqual([5301, 5303])
+  })
+
   it('announces each line, toasts "评价成功" and goes back after 1000 ms', async () => {
     const { wrapper, pop } = await open()
     await write(wrapper, ['很好', '一般'])

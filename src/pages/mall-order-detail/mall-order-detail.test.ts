@@ -9,6 +9,7 @@ vi.mock('@/platform', async () => ({
 
 import { appService } from '@/providers/core/app-service'
 import { eventService } from '@/providers/core/event-service'
+import { omsService } from '@/providers/api/mall/oms/oms-service'
 import KaNavBar from '@/components/ka-nav-bar/ka-nav-bar.vue'
 import { freshApp, mountPage, ok, refused } from '@/pages/user-login/page-test-kit'
 import MallOrderDetail from './index.vue'
@@ -127,6 +128,21 @@ describe('the address block', () => {
 })
 
 describe('the rider position', () => {
+  it('a slow reply arriving after a newer one leaves the rider where the newer one put it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const wrapper = await open(ok(order({ logisticsMode: 1 })))
+    const answers: ((data: unknown) => void)[] = []
+    vi.spyOn(omsService, 'getRiderAddress').mockImplementation(
+      () => new Promise((resolve) => answers.push((data) => resolve({ code: 200, msg: '', data } as never))),
+    )
+    vi.advanceTimersByTime(2 * RIDER_POLL_MS)
+    answers[1]({ longitude: 120.146, latitude: 30.297 })
+    await flushPromises()
+    answers[0]({ longitude: 120.152, latitude: 30.292 })
+    await flushPromises()
+    expect(markers(wrapper)[2]).toEqual(['骑手', '120.146,30.297'])
+  })
+
   it.each([
     ['express', 0, [0, 0, 0]],
     ['rider', 1, [1, 2, 4]],
@@ -287,6 +303,21 @@ describe('the page', () => {
     await flushPromises()
     expect(calls(DETAIL)).toHaveLength(2)
     expect(wrapper.find('.order-button__title').text()).toBe('已完成')
+  })
+
+  it('of two reloads answered out of turn, shows the newer', async () => {
+    const wrapper = await open(ok(order()))
+    const answers: ((data: unknown) => void)[] = []
+    vi.spyOn(omsService, 'getOrder').mockImplementation(
+      () => new Promise((resolve) => answers.push((data) => resolve({ code: 200, msg: '', data } as never))),
+    )
+    eventService.emit('updateOrderStatus', { orderId: 1140, orderStatus: 4 })
+    eventService.emit('updateOrderStatus', { orderId: 1140, orderStatus: 5 })
+    answers[1](order({ orderStatus: 5 }))
+    await flushPromises()
+    answers[0](order({ orderStatus: 4, commentStatus: 1 }))
+    await flushPromises()
+    expect(wrapper.find('.order-button__title').text()).toBe('已取消')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { given } from '@/providers/api/mall/oms/order-rules'
+import { given, infoRowsOf, type InfoRow } from '@/providers/api/mall/oms/order-rules'
 import type { OrderPlace } from '@/providers/api/mall/oms/order-address'
 import { codeOf } from '@/providers/api/mall/oms/tables'
 import { answerButtons, evaluationButton, shipButton, type CardButton } from '@/pages/tabs-store-order/store-order-buttons'
@@ -49,12 +49,7 @@ export function amountShown(value: unknown): boolean {
   return given(value) && Number(value) !== 0
 }
 
-export interface InfoRow {
-  label: string
-  value: string
-}
-
-const text = (value: unknown) => (given(value) ? String(value) : '')
+export type { InfoRow }
 
 /** "订单信息": payment and completion times only once they happened. */
 export function infoRows(order: ShopOrder): InfoRow[] {
@@ -65,7 +60,7 @@ export function infoRows(order: ShopOrder): InfoRow[] {
     ['支付方式：', order.paymentMethodName, true],
     ['完成时间：', order.receiptTime, given(order.receiptTime)],
   ]
-  return rows.filter(([, , shown]) => shown).map(([label, value]) => ({ label, value: text(value) }))
+  return infoRowsOf(rows)
 }
 
 const FEES = [

@@ -1,3 +1,4 @@
+import { shownText } from './order-rules'
 import { codeOf, type Code } from './tables'
 
 /** A copy of an address record on an order: the receiver, the pick-up person or the pick-up point. */
@@ -20,8 +21,6 @@ export interface AddressedOrder {
 
 /** What the address blocks of the buyer's and the shop's order detail both draw, each in its own order. */
 export interface OrderAddressLines {
-  /** 0 express, 1 rider, 2 pick-up. */
-  mode: 0 | 1 | 2
   /** "收货地址：", "配送地址：" or "自提地址：". */
   addressLabel: string
   address: string
@@ -33,8 +32,6 @@ export interface OrderAddressLines {
   expectedTime: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The lines of an order's address block; null for a mode without one. */
 export function orderAddressLines(order: AddressedOrder): OrderAddressLines | null {
   const mode = codeOf(order.logisticsMode)
@@ -42,14 +39,13 @@ export function orderAddressLines(order: AddressedOrder): OrderAddressLines | nu
   const person = order.deliverAddress ?? {}
   const { expectedDeliveryDate: date, expectedDeliveryTime: time } = order
   // A line of "送达" alone would say nothing.
-  const expectedTime = mode === 1 && (date || time) ? `${text(date)} ${text(time)}送达` : ''
+  const expectedTime = mode === 1 && (date || time) ? `${shownText(date)} ${shownText(time)}送达` : ''
   return {
-    mode,
     addressLabel: ['收货地址：', '配送地址：', '自提地址：'][mode],
-    address: text(mode === 2 ? order.selfDeliveryAddress?.fullAddress : person.fullAddress),
+    address: shownText(mode === 2 ? order.selfDeliveryAddress?.fullAddress : person.fullAddress),
     personLabel: mode === 2 ? '提货人：' : '',
-    name: text(person.name),
-    mobile: text(person.mobile),
+    name: shownText(person.name),
+    mobile: shownText(person.mobile),
     expectedTime,
   }
 }

@@ -41,6 +41,20 @@ export interface OrderRecord {
 /** A value the record carries: neither missing nor empty. */
 export const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 
+/** A value as a line of text shows it: nothing for a value the record lacks. */
+export const shownText = (value: unknown) => (given(value) ? String(value) : '')
+
+/** One row of an order's facts: "下单时间：" and its value. */
+export interface InfoRow {
+  label: string
+  value: string
+}
+
+/** The rows of a facts block from [label, value, shown]; a row not shown is left out. */
+export function infoRowsOf(rows: [string, unknown, boolean][]): InfoRow[] {
+  return rows.filter(([, , shown]) => shown).map(([label, value]) => ({ label, value: shownText(value) }))
+}
+
 export function inProgressGroup(order: OrderRecord): boolean {
   const waiting = codeOf(order.writeOff) === 1 ? 3 : 2
   return codeOf(order.orderType) === 2 && codeOf(order.groupStatus) === 1 && codeOf(order.orderStatus) === waiting
