@@ -1,4 +1,4 @@
-// The specification dialog's rules apart from the screen: the attribute columns, a fresh SKU and its checks.
+// The SKU dialog's rules apart from the screen: the attribute columns, a fresh SKU and its checks.
 import { AssertKit } from '@/providers/core/assert-kit'
 import { AttributeData, ProductSku, type SalesAttribute } from '@/providers/api/mall/pms'
 
