@@ -1,5 +1,6 @@
-import { seedShopCategories, seedShops, type Shop } from './shops.ts'
+import { seedShopCategories, seedShops } from './shops.ts'
 import { seedProducts, type SeededProduct } from './products.ts'
+import type { Shop } from './seed-types.ts'
 
 /** The live catalogue of the sample server, shared by the product and shop domains and laid anew by `resetCatalogue`. */
 export const catalogue = {

@@ -1,5 +1,6 @@
 /** Content articles, help, data records that switch features, banners and the home entry icons. */
 import { LOCAL_BANNERS } from './local-merchants.ts'
+import type { Banner } from './seed-types.ts'
 
 export const ARTICLES: Record<number, { title: string; content: string }> = {
   2: {
@@ -55,19 +56,6 @@ export const DATA_RECORDS: Record<number, { id: number; name: string; values: st
   2037: { id: 2037, name: '已过期提示', values: '店铺会员已过期，续费后恢复商品展示' },
   2039: { id: 2039, name: '提现开关', values: '1' },
   2040: { id: 2040, name: '商家招募入口', values: '1' },
-}
-
-export interface Banner {
-  id: number
-  position: number
-  shopId: number | null
-  appPic: string
-  pushType: number
-  link: string
-  sort: number
-  /** Activity banners only: the heading over the picture. */
-  mtitle?: string
-  title?: string
 }
 
 /** Positions: 1 home, 2 shop page top, 3 shop category tab, 4 merchant directory, 5 and 6 the home's activity banners. */

@@ -1,6 +1,7 @@
 /** Coupons of the sample server (the shops' and one of the platform's) and the coupons the demo consumer holds. */
-import { timeText } from '../routes/orders-state.ts'
+import { dayText } from '../lib/time.ts'
 import { LOCAL_COUPON_SEEDS } from './local-merchants.ts'
+import type { CouponSeed } from './seed-types.ts'
 
 export interface Coupon {
   id: number
@@ -25,9 +26,6 @@ export interface Coupon {
   allowReceive: 0 | 1
   collectionMethod: number
 }
-
-/** Start and end are days from the day the data is laid, so the demo never runs out of coupons in force. */
-export type CouponSeed = [id: number, shopId: number, type: 1 | 2, title: string, deduction: number, condition: number, productIds: string, start: number, end: number, amount: number, count: number, used: number, allow: 0 | 1, range?: 1 | 2]
 
 const SEEDS: CouponSeed[] = [
   [1, 1, 1, '鲜果满减券', 5, 50, '', -27, 93, 180, 20, 6, 1],
@@ -54,11 +52,6 @@ const SEEDS: CouponSeed[] = [
   [20, 12, 2, '百货满百八五折', 8.5, 100, '', 0, 45, 100, 1, 0, 1],
   ...LOCAL_COUPON_SEEDS,
 ]
-
-/** "YYYY-MM-DD" of the day `days` after `from`. */
-export function dayText(from: Date, days: number): string {
-  return timeText(new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)).slice(0, 10)
-}
 
 export function seedCoupons(today: Date = new Date()): Coupon[] {
   return SEEDS.map(([id, shopId, couponType, couponTitle, couponDeduction, couponCondition, productIds, start, end, amount, count, useCount, allowReceive, couponRange = 2]) => ({

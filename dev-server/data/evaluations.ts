@@ -1,4 +1,4 @@
-import { timeText } from '../routes/orders-state.ts'
+import { timeText } from '../lib/time.ts'
 import type { Evaluation } from './orders-types.ts'
 import { localEvaluations } from './local-merchants.ts'
 

@@ -1,4 +1,5 @@
-import { dayText, seedCoupons, type Coupon } from './coupons.ts'
+import { dayText } from '../lib/time.ts'
+import { seedCoupons, type Coupon } from './coupons.ts'
 import type { SeededProduct } from './products.ts'
 
 /** The consumer home's own sample data: hot search words and how a recommended good is listed there. */

@@ -1,9 +1,6 @@
 import { regionParts } from './regions.ts'
-import type { Seed } from './products.ts'
-import type { Shop } from './shops.ts'
-import type { Banner } from './content.ts'
+import type { Banner, CouponSeed, Seed, Shop } from './seed-types.ts'
 import type { Evaluation } from './orders-types.ts'
-import type { CouponSeed } from './coupons.ts'
 
 /**
  * The local merchants of the directory: more shop types (so the level-1 grid runs over two pages, with a third

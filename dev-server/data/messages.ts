@@ -1,4 +1,4 @@
-import { timeText } from '../routes/orders-state.ts'
+import { timeText } from '../lib/time.ts'
 
 /** Inbox entries of the sample server. `readStatus` 2 unread; `mType` 1 rich text. */
 export interface InboxMessage {

@@ -1,6 +1,6 @@
-import { buildOrder, minutesAgo, orderLine } from './orders.ts'
+import { buildOrder, orderLine } from './orders.ts'
 import type { Delivery, Order } from './orders-types.ts'
-import { timeText } from '../routes/orders-state.ts'
+import { minutesAgo, timeText } from '../lib/time.ts'
 
 /**
  * Orders of the consumer's order detail and parcel tracking (1140 to 1144), bought from shop 2 so the

@@ -1,7 +1,7 @@
 import { findProduct, findShop, findSku } from './orders-catalogue.ts'
 import { regionParts } from './regions.ts'
 import type { Address, AfterSale, CartLine, Evaluation, Group, Order, OrderLine } from './orders-types.ts'
-import { timeText } from '../routes/orders-state.ts'
+import { minutesAgo, timeText } from '../lib/time.ts'
 import { shopperById } from './shoppers.ts'
 
 /** Demo orders: the consumer (account 2) buying from the demo merchant's shop 1, one or more in every state. */
@@ -18,9 +18,6 @@ const HOME: Order['deliverAddress'] = {
 }
 
 export const money = (value: number) => Math.round(value * 100) / 100
-
-/** A time laid relative to the moment the sample data is laid. */
-export const minutesAgo = (minutes: number) => timeText(new Date(Date.now() - minutes * 60_000))
 
 let lineId = 5000
 

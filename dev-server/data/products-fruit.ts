@@ -1,4 +1,4 @@
-import type { Seed } from './products.ts'
+import type { Seed } from './seed-types.ts'
 
 /**
  * More fruit from other shops, so a fruit category has goods to sort, a search word matches shops with and

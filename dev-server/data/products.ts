@@ -2,6 +2,7 @@ import { categoryChain } from './categories.ts'
 import { SKU_SAMPLES } from './sku-samples.ts'
 import { FRUIT_SEEDS } from './products-fruit.ts'
 import { LOCAL_PRODUCT_SEEDS } from './local-merchants.ts'
+import type { CatalogueProduct, Seed, SkuPlan } from './seed-types.ts'
 
 /**
  * The sample catalogue: about a hundred products of the twelve shops. A product's id is its shop's id × 100 + n,
@@ -19,70 +20,6 @@ export interface Sku {
   activityPrice: Record<string, number>
   salesAttributeData: { name: string; inputType: number; value: string }[]
 }
-
-/** A sales attribute as a product keeps it: the attribute's own id (see data/categories.ts) and its values joined. */
-export interface SalesAttribute {
-  id: number
-  name: string
-  inputType: number
-  value: string
-}
-
-export interface CatalogueProduct {
-  id: number
-  productId: number
-  shopId: number
-  productName: string
-  productPic: string
-  pics: { url: string }[]
-  productVideo?: string
-  categoryId: number
-  categoryIds: string
-  shopCategoryIds: number
-  productType: number
-  clubCard: 0 | 1
-  usableCount: number
-  price: number
-  integral: number
-  originalPrice: number
-  costPrice: number
-  discount: number
-  unit: string
-  stock: number
-  salesVolume: number
-  purchaseLimit: number
-  freightTemplateId: number
-  isOffline: 0 | 1
-  barCode: string
-  /** 1 draft, 2 submitted. */
-  draft: 1 | 2
-  /** 0 awaiting review, 1 approved, 2 rejected. */
-  checkStatus: 0 | 1 | 2
-  isShelve: 0 | 1
-  activityType: number
-  activity: { activityType: number; activityId: number; groupPeopleNum: number; timeCountdownMs: number } | null
-  activityPrice: Record<string, number>
-  timeCountdownMs: number
-  recommend: { isIndex: 0 | 1; isMemberDay: 0 | 1; isMemberClub: 0 | 1; isCheating: 0 | 1; isShopIndex: 0 | 1; isShopNew: 0 | 1 }
-  productTagId: number
-  serviceList: string[]
-  salesAttributes: SalesAttribute[]
-  attributeCategoryId: number
-  content: string
-  createTime: string
-}
-
-/** Attributes with their values, and the SKUs laid out of them: the values in the attributes' order and a stock. */
-export interface SkuPlan {
-  attributes: [name: string, values: string[]][]
-  skus: [values: string[], stock: number][]
-}
-
-/** `secondAttribute`: each SKU's value of a second sales attribute, "自定义规格", beside its "规格". */
-type SeedExtra = Partial<CatalogueProduct> & { secondAttribute?: string[] }
-
-/** `labels` names the SKUs of a product with one attribute "规格" (and `secondAttribute`); a plan lays out several attributes. */
-export type Seed = [n: number, name: string, categoryId: number, price: number, integral: number, labels: string[] | SkuPlan, extra?: SeedExtra]
 
 // The attributes of the attribute categories, so a product's sales attributes carry their ids.
 const ATTRIBUTES: Record<string, { id: number; inputType: number }> = {

@@ -1,4 +1,4 @@
-import { timeText } from '../routes/orders-state.ts'
+import { timeText } from '../lib/time.ts'
 
 /**
  * Sample shoppers beside the demo accounts: the other buyers, visitors and group members a product page shows.

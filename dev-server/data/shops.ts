@@ -1,43 +1,11 @@
 import { regionParts } from './regions.ts'
 import { LOCAL_SHOP_CATEGORIES, LOCAL_SHOP_TYPES, localShops } from './local-merchants.ts'
+import type { Shop } from './seed-types.ts'
 
 /**
  * The sample shops. Shop 1 is run by the demo merchant (account 1); its introduction carries a script-bearing
  * picture, which every screen showing it must render harmless.
  */
-
-export interface Shop {
-  id: number
-  ownerId: number
-  name: string
-  logo: string
-  img: { logo: string; photoAlbum: string[]; bannerList: string[] }
-  shopInfo: { contactName: string; contactPhone: string; businessHours: string; businessLicense: string; intro: string }
-  address: ReturnType<typeof regionParts> & { detailAddress: string; fullAddress: string; longitude: number; latitude: number }
-  shopTypeId: number
-  typeName: string
-  starLevel: number
-  salesVolume: number
-  collectCount: number
-  browse: number
-  notice: string
-  /** Service modes, codes joined with ",": 0 express, 1 local delivery, 2 self pick-up, 3 cash, 4 points. */
-  logisticsModes: string
-  services: string
-  openingHours: string
-  closingHours: string
-  takeOut: 0 | 1
-  businessStatus: 0 | 1
-  /** 0 fee not paid, 1 valid, 2 expired, 3 deposit refunded, 4 deposit refund under review. */
-  expireStatus: number
-  expireTime: string
-  authMark: 0 | 1
-  cashDeposit: number
-  memberDay: 0 | 1
-  pagePath: string
-  /** The shop's product kind: 1 shipped goods, 2 redeemed in the shop, 3 take-out. */
-  productType: number
-}
 
 export const SHOP_TYPES = [
   { id: 1, name: '生鲜果蔬', parentId: 0, level: 1, isEnabled: 1, takeOut: 0, serviceIndustry: 0, img: { logo: '/assets/imgs/shop-type/fresh.png', bannerList: [{ url: '/assets/imgs/banner/type-fresh.png', pushType: 2, link: '101' }] }, certs: [{ title: '营业执照', require: 1, multiple: 1, pic: '' }, { title: '食品经营许可证', require: 1, multiple: 3, pic: '' }, { title: '其他资质', require: 0, multiple: 3, pic: '' }] },

@@ -1,4 +1,4 @@
-import type { Seed } from './products.ts'
+import type { Seed } from './seed-types.ts'
 
 /**
  * Products of shop 12 whose SKUs sit where the SKU sheet has to decide something: two attributes with a

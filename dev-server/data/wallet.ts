@@ -1,5 +1,5 @@
 /** Wallet balances and ledger entries of the demo accounts (1 merchant, 2 consumer, 3 rider). */
-import { timeText } from '../routes/orders-state.ts'
+import { timeText } from '../lib/time.ts'
 
 export interface LedgerEntry {
   id: number

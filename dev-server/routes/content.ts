@@ -1,5 +1,6 @@
 import { ApiError, idParam, type Api } from '../lib/api.ts'
-import { ACCESS_ICONS, ARTICLES, BANNERS, DATA_RECORDS, HELP, type Banner } from '../data/content.ts'
+import { ACCESS_ICONS, ARTICLES, BANNERS, DATA_RECORDS, HELP } from '../data/content.ts'
+import type { Banner } from '../data/seed-types.ts'
 
 function bannerView({ id, appPic, pushType, link }: Banner) {
   return { id, appPic, pushType, link }

@@ -1,7 +1,8 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import { sessionUser } from '../lib/accounts.ts'
 import { productById, shopById } from '../data/catalogue.ts'
-import { dayText, seedCoupons, seedHeldCoupons, type Coupon, type HeldCoupon } from '../data/coupons.ts'
+import { dayText } from '../lib/time.ts'
+import { seedCoupons, seedHeldCoupons, type Coupon, type HeldCoupon } from '../data/coupons.ts'
 import { ownShop } from './shop.ts'
 
 let coupons: Coupon[] = []

@@ -1,6 +1,7 @@
 import { ApiError } from '../lib/api.ts'
 import { regionById, regionParts } from '../data/regions.ts'
-import { SHOP_TYPES, type Shop } from '../data/shops.ts'
+import { SHOP_TYPES } from '../data/shops.ts'
+import type { Shop } from '../data/seed-types.ts'
 import { photoAddresses } from './shop-profile.ts'
 
 /** What a merchant application holds once checked, and the shop it opens. */

@@ -4,7 +4,7 @@ import { shopById } from '../data/catalogue.ts'
 import { money } from '../data/orders.ts'
 import type { Order } from '../data/orders-types.ts'
 import { db } from './orders-db.ts'
-import { timeText } from './orders-state.ts'
+import { timeText } from '../lib/time.ts'
 import { ownShop } from './shop.ts'
 
 /** Paid and kept: unpaid, cancelled and refunded orders are no sales. */

@@ -6,7 +6,7 @@ import * as coupon from './coupon.ts'
 import * as orders from './orders.ts'
 import * as product from './product.ts'
 import { db } from './orders-db.ts'
-import { timeText } from './orders-state.ts'
+import { timeText } from '../lib/time.ts'
 import { productById } from '../data/catalogue.ts'
 import { findAccount } from '../lib/accounts.ts'
 

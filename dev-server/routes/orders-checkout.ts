@@ -8,7 +8,7 @@ import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
 import { productById, shopById } from '../data/catalogue.ts'
 import { chosenMethod, paymentKind } from './orders-payments.ts'
 import { db, newId } from './orders-db.ts'
-import { timeText } from './orders-state.ts'
+import { timeText } from '../lib/time.ts'
 import { checkJoinable } from './orders-groups.ts'
 
 /** Preview and submission; the orders are paid through orders-payments.ts. */

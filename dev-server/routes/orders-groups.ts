@@ -2,7 +2,7 @@ import { ApiError } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import type { SaleProduct } from '../data/orders-catalogue.ts'
 import type { Group, Order } from '../data/orders-types.ts'
-import { timeText } from './orders-state.ts'
+import { timeText } from '../lib/time.ts'
 
 /** Group buys: a paid group order opens a group or joins one; the group succeeds when it is full. */
 

@@ -1,18 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
+import { timeText } from '../lib/time.ts'
 import { EXPRESS_COMPANIES } from '../data/orders-catalogue.ts'
 import type { AfterSale, Logistics, Order, OrderLine } from '../data/orders-types.ts'
 
 /** The moves an order may make, and who may make them. Each move checks, then changes the records in place. */
-
-export function timeText(date = new Date()): string {
-  const pad = (value: number) => String(value).padStart(2, '0')
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
-}
 
 export function checkBuyer(order: Order | undefined, user: Account): Order {
   if (!order) throw new ApiError('订单不存在', 404)

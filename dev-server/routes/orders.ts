@@ -8,7 +8,8 @@ import { registerCheckout, releaseOrder } from './orders-checkout.ts'
 import { afterSaleById, afterSaleView, db, filterValue, groupCountdownMs, newId, orderById, orderDetailView, orderOf, orderView, resetOrderDb } from './orders-db.ts'
 import { mountPayProvider, registerOrderPayments } from './orders-payments.ts'
 import { registerShopOrders } from './orders-shop.ts'
-import { cancel, checkBuyer, confirmReceipt, markEvaluated, openAfterSale, revokeAfterSale, timeText } from './orders-state.ts'
+import { timeText } from '../lib/time.ts'
+import { cancel, checkBuyer, confirmReceipt, markEvaluated, openAfterSale, revokeAfterSale } from './orders-state.ts'
 
 /** The order domain: the buyer's orders, after-sale and evaluations here; cart, checkout, shop and rider beside. */
 

@@ -1,6 +1,6 @@
 import { ApiError } from '../lib/api.ts'
 import { regionById, regionParts } from '../data/regions.ts'
-import type { Shop } from '../data/shops.ts'
+import type { Shop } from '../data/seed-types.ts'
 
 /**
  * The public profile a merchant edits: logo, name, phone, address, hours, introduction and photos. Anything else

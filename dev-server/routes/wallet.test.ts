@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
 import { seedLedger, spreadOverMonth } from '../data/wallet.ts'
-import { timeText } from './orders-state.ts'
+import { timeText } from '../lib/time.ts'
 import * as shop from './shop.ts'
 import * as wallet from './wallet.ts'
 

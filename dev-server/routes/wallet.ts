@@ -1,7 +1,7 @@
 import { ApiError, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { seedLedger, seedWallets, type LedgerEntry, type WalletSeed } from '../data/wallet.ts'
-import { timeText } from './orders-state.ts'
+import { timeText } from '../lib/time.ts'
 
 /** The sample ledger is laid relative to this moment, the same at every reset. */
 const SERVER_START = new Date()
