@@ -30,6 +30,11 @@ export const ShopTemplatePage = defineComponent({
     }
   },
   computed: {
+    /** What the page hands to its `ShopTemplate`. */
+    frame(): Record<string, unknown> {
+      const { shopId, showType, allShop, categoryList, scrollViewStyles, scrollTop } = this
+      return { shopId, showType, allShop, categoryList, scrollViewStyles, scrollTop }
+    },
     scrollViewStyles(): string {
       const { windowHeight } = nativeService.getSystemInfoSync() as { windowHeight: number }
       return `height: ${windowHeight - this.statusBarHeight - COLUMNS_OFFSET}px`
