@@ -102,6 +102,14 @@ describe('ids from outside', () => {
     expect(reply.code).toBe(code)
     expect(reply.data).toBeNull()
   })
+
+  it.each(['mall/shop/shopInfo?shopId=', 'mall/shop/shopInfo?shopId=abc', 'mall/shop/shopInfo?shopId=NaN', 'mall/shop/shopInfo'])(
+    '%s answers that the shop id is wrong, with no shop',
+    async (path) => {
+      const reply = await call(path)
+      expect([reply.code, reply.msg, reply.data]).toEqual([400, '参数错误：shopId', null])
+    },
+  )
 })
 
 describe('the merchant acts only on the own shop', () => {

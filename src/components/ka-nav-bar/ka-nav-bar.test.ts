@@ -78,6 +78,15 @@ describe('KaNavBar on its own', () => {
     expect(wrapper.find('.ka-nav-bar__right .share').text()).toBe('分享')
   })
 
+  it.each([
+    ['at the top', 0, '0px', '#ffffff'],
+    ['scrolled', 30, '0px', '#333333'],
+  ])('as an overlay %s keeps no room and draws the arrow white only while clear', (_name, scrollTop, height, front) => {
+    const { bar, wrapper } = mountBar({ overlay: true, scrollTop, frontColor: '#333333' })
+    expect((wrapper.element as HTMLElement).style.height).toBe(height)
+    expect((bar.element as HTMLElement).style.color).toBe(front)
+  })
+
   it('takes colours given to it over the route window', () => {
     const { bar } = mountBar({ frontColor: '#ffffff', backgroundColor: '#d6aa69' })
     expect((bar.element as HTMLElement).style.color).toBe('#ffffff')

@@ -30,3 +30,13 @@ export function useHostPage(): { bar: ComputedRef<HostPageBar>; hasBackWay: Comp
     hasBackWay: computed(() => !page || !router || router.hasBackWay(page)),
   }
 }
+
+/**
+ * Whether the page a component is drawn in is the one on screen: false while another page covers it.
+ * Outside a page it is always shown.
+ */
+export function usePageShown(): ComputedRef<boolean> {
+  const page = inject(LIVE_PAGE, null)
+  const router = inject(PAGE_ROUTER, null)
+  return computed(() => !page || !router || router.topId.value === page.entry.id)
+}
