@@ -3,6 +3,7 @@ import { settings } from '@/settings'
 import { createState, type State } from './state'
 import { mutations } from './mutations'
 import { locationActions, locationGetters } from './location'
+import { linkAppState } from '@/providers/core/app-state'
 
 export type { State, LocationRecord, LocationAddress } from './state'
 
@@ -18,6 +19,8 @@ export function createAppStore(): Store<State> {
 }
 
 export const store = createAppStore()
+// The providers end an expired login and read the role through this link; they never import the store.
+linkAppState(store)
 
 export default store
 

@@ -34,10 +34,10 @@ import { encodeQuery } from '@/platform/query'
 import { settings } from '@/settings'
 import { alertService } from '@/providers/core/alert-service'
 import { TOKEN_NAME, TABS } from '@/providers/core/app-config'
+import { appState } from '@/providers/core/app-state'
 import { commonService } from '@/providers/core/common-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
 import { tabListOf } from '@/providers/core/tab-lists'
-import { store } from '@/store'
 
 export type PageParams = Record<string, unknown>
 
@@ -179,7 +179,8 @@ export class AppService {
 
   /** Hands every item of the current role's tab list to the platform's tab bar. */
   resetTabBarItem(): void {
-    for (const item of tabListOf(store.state.userType) ?? []) nativeService.setTabBarItem(item)
+    const role = appState()?.state.userType
+    for (const item of (role === undefined ? null : tabListOf(role)) ?? []) nativeService.setTabBarItem(item)
   }
 
   getQueryVariable(key: string, query: string): string | false {
