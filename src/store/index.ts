@@ -1,9 +1,11 @@
 import { createStore, type Store } from 'vuex'
 import { settings } from '@/settings'
-import { createState, type State } from './state'
+import { createState, startRole, type State } from './state'
 import { mutations } from './mutations'
 import { locationActions, locationGetters } from './location'
 import { linkAppState } from '@/providers/core/app-state'
+import { TOKEN_NAME } from '@/providers/core/app-config'
+import { nativeService } from '@/providers/core/native-service/native-service'
 
 export type { State, LocationRecord, LocationAddress } from './state'
 
@@ -11,7 +13,10 @@ export type { State, LocationRecord, LocationAddress } from './state'
 export function createAppStore(): Store<State> {
   return createStore<State>({
     strict: false,
-    state: () => createState(settings.appType),
+    state: () => {
+      const role = startRole(settings.appType, nativeService.getStorageSync(TOKEN_NAME), nativeService.getStorageSync('userType'))
+      return createState(settings.appType, role)
+    },
     mutations,
     getters: locationGetters,
     actions: locationActions,
