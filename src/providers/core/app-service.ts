@@ -46,8 +46,8 @@ const LOGIN_PAGE = 'user-login'
 const MAIN_ROUTE = 'pages/main/index'
 
 // The page router reports a missing route by rejecting; navigation here reports nothing.
-function quietly(move: Promise<void>): void {
-  move.catch(() => undefined)
+function quietly(move: Promise<void>): Promise<void> {
+  return move.catch(() => undefined)
 }
 
 function storedToken(): string {
@@ -95,8 +95,9 @@ export class AppService {
     quietly(redirectTo(this.getPageUrl(name, params)))
   }
 
-  reLaunch(name: string): void {
-    quietly(reLaunch(this.getPageUrl(name)))
+  /** Closes every page and opens `name`; settles once the page is open (or could not be). */
+  reLaunch(name: string): Promise<void> {
+    return quietly(reLaunch(this.getPageUrl(name)))
   }
 
   /** Always on a timer, so code after a `pop` still runs on the current page. A tap event as count means 1. */
