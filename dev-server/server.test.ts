@@ -77,7 +77,7 @@ describe('two editions over one server', () => {
       expect(await (await fetch(merchant.base + '/pages/main/index')).text()).toContain('<title>app</title>')
       expect(await (await fetch(consumer.base + '/pages/main/index')).text()).toContain('<title>consumer</title>')
       // A session opened through one edition is known to the other: one set of accounts, one data set.
-      const opened = await (await fetch(consumer.base + '/__test__/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })).json()
+      const opened = await (await fetch(consumer.base + '/__test__/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })).json() as { data: { token: string } }
       const { sessionUser } = await import('./lib/accounts.ts')
       expect(sessionUser(opened.data.token)?.id).toBe(1)
       const missing = await fetch(consumer.base + '/assets/index-AbC123.js')

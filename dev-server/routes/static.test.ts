@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
-import jsQR from 'jsqr'
+import jsQRModule from 'jsqr'
 import { createServer } from '../server.ts'
 import { listen } from '../lib/test-harness.ts'
 
@@ -82,6 +82,9 @@ describe('placeholder pictures', () => {
     expect((await svgAt('/static/other/x.png')).status).toBe(404)
   })
 })
+
+// The package is CommonJS; Node hands its function over as `default` too.
+const jsQR = jsQRModule.default
 
 /** Paints the cells of a drawn code (its "M x y h1v1h-1z" squares) at 6 px a cell, with its white border. */
 function paint(svg: string) {

@@ -10,11 +10,8 @@ vi.mock('@/platform', async () => ({
 
 import { appService } from '@/providers/core/app-service'
 import { store } from '@/store'
-import { nativeService } from '@/providers/core/native-service/native-service'
 import { LoginMixin, landingOf } from './login-steps'
 import { freshApp, modalTexts, mountPage, toastTitles } from './page-test-kit'
-import UserLoginPage from './index.vue'
-import UserLoginPhonePage from '../user-login-phone/index.vue'
 
 const BIND_QUESTION = '需绑定身份证号才能使用社区积分，是否立即绑定？'
 const MAIN = 'pages/main/index'
@@ -36,28 +33,6 @@ beforeEach(() => {
     pop: vi.spyOn(appService, 'pop').mockImplementation(() => {}),
     redirectTo: vi.spyOn(appService, 'redirectTo').mockImplementation(() => {}),
   }
-})
-
-describe('the way home from a sign-in page', () => {
-  it.each([
-    // Alone and nobody signed in: the merchant's home sends straight back to a sign-in page.
-    ['the gate at start, merchant edition: no back arrow', UserLoginPhonePage, 1, 1, [LOGIN], false, true],
-    ['the sign-in page after a merchant signed out: no back arrow', UserLoginPage, 1, 1, [LOGIN], false, true],
-    ['the sign-in page alone in the rider role: no back arrow', UserLoginPage, 1, 2, [LOGIN], false, true],
-    // The consumer's home works signed out; a page below, or a session, is somewhere to go back to.
-    ['the sign-in page alone, consumer edition: the arrow goes home', UserLoginPage, 0, 0, [LOGIN], false, false],
-    ['the sign-in page over the main page: the arrow goes back', UserLoginPage, 1, 1, [MAIN, LOGIN], false, false],
-    ['the sign-in page alone while signed in: the arrow goes home', UserLoginPage, 1, 1, [LOGIN], true, false],
-  ] as const)('%s', async (_name, page, appType, role, routes, logged, hidden) => {
-    freshApp(appType)
-    store.commit('changeUserType', role)
-    if (logged) store.commit('login')
-    stack.routes = [...routes]
-    const hide = vi.spyOn(nativeService, 'hideHomeButton').mockImplementation(() => {})
-    mountPage(page, { query: {} })
-    await flushPromises()
-    expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0)
-  })
 })
 
 describe('landingOf', () => {

@@ -5,7 +5,6 @@ import { alertService } from '@/providers/core/alert-service'
 import { appService } from '@/providers/core/app-service'
 import { AssertKit } from '@/providers/core/assert-kit'
 import { encrypt } from '@/providers/core/encrypt'
-import { nativeService } from '@/providers/core/native-service/native-service'
 
 export const MAIN_ROUTE = 'pages/main/index'
 
@@ -28,22 +27,6 @@ export function landingOf(routes: string[]): Landing {
   if (routes.length < 2) return 'relaunch-home'
   return routes[routes.length - 2] === MAIN_ROUTE ? 'main-mine' : 'back'
 }
-
-/**
- * Whether the way home from a sign-in page leads nowhere: the page is alone, nobody is signed in, and the main page
- * would open on a home that needs a signed-in user (the merchant's and the rider's), which sends straight back here.
- */
-export function homeLeadsBack(routes: string[], logged: boolean, role: number): boolean {
-  return routes.length === 1 && !logged && role !== 0
-}
-
-/** The two sign-in pages: a first sign-in page whose way home leads nowhere shows no back arrow. */
-export const SignInPageMixin = defineComponent({
-  onLoad() {
-    const routes = getCurrentPages().map((page) => page.route)
-    if (homeLeadsBack(routes, this.$store.state.logged, this.$store.state.userType)) nativeService.hideHomeButton()
-  },
-})
 
 /**
  * Shared by the sign-in forms and registration. The host keeps the role it signs in with in
