@@ -19,7 +19,8 @@ test('the gate at start shows no back arrow', async ({ page }) => {
   await expect(backArrow(page)).toHaveCount(0)
 })
 
-test('signed out from the settings: the sign-in page alone, no way back to the account\'s screens', async ({ page }) => {
+/** Signs the merchant in at the gate, shows the wallet on the mine tab, and signs out from the settings. */
+async function signOutAfterSeeingTheWallet(page: Page) {
   await page.goto('')
   await signIn(page, 'pages/user-login-phone/index', MERCHANT, 'merchant123')
   const main = route(page, 'pages/main/index')
@@ -29,7 +30,11 @@ test('signed out from the settings: the sign-in page alone, no way back to the a
   await main.locator('.tabs-store-mine__entry', { hasText: '设置' }).click()
   await route(page, 'pages/user-setup/index').getByRole('button', { name: '退出登录' }).click()
   await answer(page, '确定退出登录吗？')
+  return { main, balance }
+}
 
+test('signed out from the settings: the sign-in page alone, no way back to the account\'s screens', async ({ page }) => {
+  const { main } = await signOutAfterSeeingTheWallet(page)
   const login = route(page, 'pages/user-login/index')
   await expect(login.getByRole('heading', { name: '欢迎登录' })).toBeVisible()
   await expect(page.locator('[data-page-route]')).toHaveCount(1)
@@ -41,17 +46,8 @@ test('signed out from the settings: the sign-in page alone, no way back to the a
 })
 
 test('after a sign-out the browser back leaves the app rather than show the account\'s screens', async ({ page }) => {
-  await page.goto('')
-  await signIn(page, 'pages/user-login-phone/index', MERCHANT, 'merchant123')
-  const main = route(page, 'pages/main/index')
-  await main.locator('.base-tabs__item', { hasText: '我的' }).click()
-  const balance = main.locator('.tabs-store-mine__balance .tabs-store-mine__figure')
-  await expect(balance).toHaveText(/^\d+(\.\d+)?$/)
-  await main.locator('.tabs-store-mine__entry', { hasText: '设置' }).click()
-  await route(page, 'pages/user-setup/index').getByRole('button', { name: '退出登录' }).click()
-  await answer(page, '确定退出登录吗？')
+  const { balance } = await signOutAfterSeeingTheWallet(page)
   await expect(route(page, 'pages/user-login/index')).toBeVisible()
-
   await page.goBack()
   await expect(page).not.toHaveURL(/\/pages\//)
   await expect(balance).toHaveCount(0)
