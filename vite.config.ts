@@ -9,6 +9,8 @@ const ENTRY_TABS = /src\/pages\/tabs-store-(index|order|mine)\/index\.vue is dyn
 
 export default defineConfig(({ mode }) => ({
   base: '/',
+  // `npm run dev` runs a Vite per edition; each keeps its own prebundled dependencies.
+  cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
   plugins: [vue(), entryPageStartup()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -67,6 +67,29 @@ describe('serving the built app', () => {
   })
 })
 
+describe('two editions over one server', () => {
+  it('each port serves its own build, and both share the API and its data', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'dist-consumer-'))
+    writeFileSync(join(other, 'index.html'), '<!doctype html><title>consumer</title>')
+    const { app, edition } = await createServer({ distDir: dist })
+    const [merchant, consumer] = [await listen(app), await listen(edition(other))]
+    try {
+      expect(await (await fetch(merchant.base + '/pages/main/index')).text()).toContain('<title>app</title>')
+      expect(await (await fetch(consumer.base + '/pages/main/index')).text()).toContain('<title>consumer</title>')
+      // A session opened through one edition is known to the other: one set of accounts, one data set.
+      const opened = await (await fetch(consumer.base + '/__test__/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800000001' }) })).json() as { data: { token: string } }
+      const { sessionUser } = await import('./lib/accounts.ts')
+      expect(sessionUser(opened.data.token)?.id).toBe(1)
+      const missing = await fetch(consumer.base + '/assets/index-AbC123.js')
+      expect(missing.status).toBe(404)
+    } finally {
+      merchant.server.close()
+      consumer.server.close()
+      rmSync(other, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('test reset', () => {
   it('ends every session opened before it', async () => {
     const account = findAccount('13800000001')!

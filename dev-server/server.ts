@@ -26,6 +26,14 @@ export interface ServerOptions {
   distDir?: string
 }
 
+export interface SampleServer {
+  /** The API with the edition of `distDir`. */
+  app: Express
+  /** Another edition's front: its built files over the same API and data set (none: the API alone). */
+  edition(distDir?: string): Express
+  reset: () => void
+}
+
 const NOT_FOUND = { code: 404, msg: '接口不存在', data: null }
 
 /** The app's entry page must be fetched anew on every start; Vite's hashed files never change. */
@@ -34,7 +42,7 @@ function setCacheHeaders(res: express.Response, file: string): void {
   else if (/[\\/]assets[\\/]/.test(file)) res.set('Cache-Control', 'public, max-age=31536000, immutable')
 }
 
-export async function createServer(options: ServerOptions = {}): Promise<{ app: Express; reset: () => void }> {
+export async function createServer(options: ServerOptions = {}): Promise<SampleServer> {
   const domains = await loadDomains()
   const reset = () => {
     resetAccounts()
@@ -42,55 +50,63 @@ export async function createServer(options: ServerOptions = {}): Promise<{ app: 
   }
   reset()
 
-  const app = express()
-  app.disable('x-powered-by')
+  // The REST API, uploads, pictures, push stream, payment stand and test routes: one of each, whatever the
+  // editions served over it, so that an order placed in one edition is the other's order too.
+  const api = express()
+  api.disable('x-powered-by')
   // A DELETE body leaves the browser as text/plain (no content type is set for it), so read that as JSON too.
-  app.use(express.json({ limit: '1mb', type: ['application/json', 'text/plain'] }))
+  api.use(express.json({ limit: '1mb', type: ['application/json', 'text/plain'] }))
 
   const router = express.Router()
-  const api = createApi(router)
-  for (const domain of domains) domain.register?.(api)
-  api.finish()
-  app.use('/rest/api', router)
-  app.use('/rest/api', (_req, res) => {
+  const rest = createApi(router)
+  for (const domain of domains) domain.register?.(rest)
+  rest.finish()
+  api.use('/rest/api', router)
+  api.use('/rest/api', (_req, res) => {
     res.json(NOT_FOUND)
   })
 
-  for (const domain of domains) domain.mount?.(app)
+  for (const domain of domains) domain.mount?.(api)
 
   // Browser tests lay the sample data anew before each test.
-  app.post('/__test__/reset', (_req, res) => {
+  api.post('/__test__/reset', (_req, res) => {
     reset()
     res.json({ code: 200, msg: 'reset', data: null })
   })
 
-  const distDir = options.distDir
-  if (distDir && existsSync(join(distDir, 'index.html'))) {
-    app.use(express.static(distDir, { index: 'index.html', setHeaders: setCacheHeaders }))
-    // A deep link (a reload on any page) gets the app, which opens that page.
-    app.get(/^\/(?!rest\/|static\/|assets\/|__test__\/).*/, (_req, res) => {
-      res.set('Cache-Control', 'no-cache')
-      res.sendFile(join(distDir, 'index.html'))
+  const edition = (distDir?: string): Express => {
+    const app = express()
+    app.disable('x-powered-by')
+    app.use(api)
+    if (distDir && existsSync(join(distDir, 'index.html'))) {
+      app.use(express.static(distDir, { index: 'index.html', setHeaders: setCacheHeaders }))
+      // A deep link (a reload on any page) gets the app, which opens that page.
+      app.get(/^\/(?!rest\/|static\/|assets\/|__test__\/).*/, (_req, res) => {
+        res.set('Cache-Control', 'no-cache')
+        res.sendFile(join(distDir, 'index.html'))
+      })
+    }
+
+    // Anything else (a missing file, an unknown address) gets the envelope, never an HTML error page.
+    app.use((_req, res) => {
+      res.status(404).json(NOT_FOUND)
     })
+
+    // A malformed or oversized body, or a bad address, gets a clear envelope; a fault in a route a 500 envelope.
+    app.use((error: unknown, req: express.Request, res: express.Response, next: express.NextFunction) => {
+      if (res.headersSent) return next(error)
+      const status = Number((error as { status?: unknown }).status) || 500
+      if (status >= 400 && status < 500) {
+        res.status(200).json({ code: 400, msg: status === 413 ? '请求内容过大' : '请求格式错误', data: null })
+        return
+      }
+      console.error('[dev-server]', req.method, req.path, error)
+      res.status(500).json({ code: 500, msg: '服务器繁忙，请稍后重试', data: null })
+    })
+    return app
   }
 
-  // Anything else (a missing file, an unknown address) gets the envelope, never an HTML error page.
-  app.use((_req, res) => {
-    res.status(404).json(NOT_FOUND)
-  })
-
-  // A malformed or oversized body, or a bad address, gets a clear envelope; a fault in a route a 500 envelope.
-  app.use((error: unknown, req: express.Request, res: express.Response, next: express.NextFunction) => {
-    if (res.headersSent) return next(error)
-    const status = Number((error as { status?: unknown }).status) || 500
-    if (status >= 400 && status < 500) {
-      res.status(200).json({ code: 400, msg: status === 413 ? '请求内容过大' : '请求格式错误', data: null })
-      return
-    }
-    console.error('[dev-server]', req.method, req.path, error)
-    res.status(500).json({ code: 500, msg: '服务器繁忙，请稍后重试', data: null })
-  })
-  return { app, reset }
+  return { app: edition(options.distDir), edition, reset }
 }
 
 /** Keeps the sample server up when a route's stray callback throws outside a request. */

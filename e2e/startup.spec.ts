@@ -7,7 +7,7 @@ type ManifestChunk = { file: string; imports?: string[]; isEntry?: boolean }
 
 // The build's own record of which chunk holds which module and what each chunk imports.
 const manifest: Record<string, ManifestChunk> = JSON.parse(
-  readFileSync(join(process.env.E2E_DIST ?? 'dist-e2e', '.vite/manifest.json'), 'utf8'),
+  readFileSync(join(process.env.E2E_DIST ?? 'dist-e2e/merchant', '.vite/manifest.json'), 'utf8'),
 )
 
 /** A chunk's file and the files of every chunk it imports statically: what loading it fetches. */

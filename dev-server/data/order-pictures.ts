@@ -1,4 +1,4 @@
-import { hashText } from '../lib/placeholder.ts'
+import QRCode from 'qrcode'
 
 // Pictures of the order detail that must read as what they are: the map's pins and a redeem code.
 
@@ -27,34 +27,29 @@ const STAMP =
   `<circle cx="50" cy="50" r="36" stroke-width="1.5" /></g>` +
   `<text x="50" y="58" transform="rotate(-18 50 50)" font-size="22" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#e4393c" opacity=".85">已核销</text></svg>`
 
-const CELLS = 25
+/** Blank cells round a code, as scanners expect. */
+const QUIET_ZONE = 4
 
-/** A code-like picture: finder squares in three corners and cells from the code's hash, never the code in words. */
-function codePicture(code: string): string {
-  let seed = hashText(code) || 1
-  const next = () => {
-    seed = (seed * 1103515245 + 12345) >>> 0
-    return seed >>> 16
-  }
-  const finder = (x: number, y: number) => x < 8 && y < 8 ? [x, y] : x >= CELLS - 8 && y < 8 ? [x - CELLS + 8, y] : x < 8 && y >= CELLS - 8 ? [x, y - CELLS + 8] : null
+/** The redeem code as a real QR code, which a scanner reads back; never the code in words. */
+export function codePicture(code: string): string {
+  const { modules } = QRCode.create(code, { errorCorrectionLevel: 'M' })
   const cells: string[] = []
-  for (let y = 0; y < CELLS; y++)
-    for (let x = 0; x < CELLS; x++) {
-      const corner = finder(x, y)
-      const dark = corner
-        ? (() => {
-            const [cx, cy] = corner
-            if (cx === 7 || cy === 7) return false
-            const ring = Math.max(Math.abs(cx - 3), Math.abs(cy - 3))
-            return ring !== 2
-          })()
-        : next() % 2 === 0
-      if (dark) cells.push(`<rect x="${x}" y="${y}" width="1" height="1" />`)
-    }
+  for (let y = 0; y < modules.size; y++)
+    for (let x = 0; x < modules.size; x++) if (modules.get(y, x)) cells.push(`M${x} ${y}h1v1h-1z`)
+  const side = modules.size + 2 * QUIET_ZONE
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 ${CELLS + 4} ${CELLS + 4}" width="232" height="232" shape-rendering="crispEdges">` +
-    `<rect x="-2" y="-2" width="${CELLS + 4}" height="${CELLS + 4}" fill="#fff" /><g fill="#222">${cells.join('')}</g></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${-QUIET_ZONE} ${-QUIET_ZONE} ${side} ${side}" width="232" height="232" shape-rendering="crispEdges">` +
+    `<rect x="${-QUIET_ZONE}" y="${-QUIET_ZONE}" width="${side}" height="${side}" fill="#fff" /><path fill="#222" d="${cells.join('')}" /></svg>`
   )
+}
+
+/** A path segment as the app wrote it (percent-encoded); one that does not decode is taken as it is. */
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
+  }
 }
 
 /** The picture for a path under "/static/assets/imgs/", when it is one of the order detail's. */
@@ -62,7 +57,7 @@ export function orderPicture(path: string): string | undefined {
   const map = /^\/static\/assets\/imgs\/map\/([\w-]+\.png)$/.exec(path)?.[1]
   if (map && Object.hasOwn(PINS, map)) return PINS[map]
   const code = /^\/static\/assets\/imgs\/write-off-code\/([^/]+)\.png$/.exec(path)?.[1]
-  if (code) return codePicture(code)
+  if (code) return codePicture(decoded(code))
   if (path === '/static/assets/imgs/ps-time.png') return CLOCK
   return path === '/static/assets/imgs/chuo.png' ? STAMP : undefined
 }

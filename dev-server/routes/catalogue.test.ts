@@ -247,6 +247,8 @@ describe('regions and content', () => {
 
   it.each([
     [120.13, 30.27, { city: '杭州市', cityId: 330100, district: '西湖区', districtId: 330106 }],
+    // The app's position when the browser gives none.
+    [120.13, 30.2595, { province: '浙江省', city: '杭州市', district: '西湖区' }],
     [121.55, 29.82, { city: '宁波市', district: '鄞州区' }],
     [113.93, 22.53, { province: '广东省', city: '深圳市', district: '南山区' }],
   ])('looks up %f,%f', async (longitude, latitude, expected) => {

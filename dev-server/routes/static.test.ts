@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
+import jsQRModule from 'jsqr'
 import { createServer } from '../server.ts'
 import { listen } from '../lib/test-harness.ts'
 
@@ -79,6 +80,35 @@ describe('placeholder pictures', () => {
 
   it('other static paths are not found', async () => {
     expect((await svgAt('/static/other/x.png')).status).toBe(404)
+  })
+})
+
+// The package is CommonJS; Node hands its function over as `default` too.
+const jsQR = jsQRModule.default
+
+/** Paints the cells of a drawn code (its "M x y h1v1h-1z" squares) at 6 px a cell, with its white border. */
+function paint(svg: string) {
+  const [left, top, side] = /viewBox="(-?\d+) (-?\d+) (\d+) \d+"/.exec(svg)!.slice(1).map(Number)
+  const scale = 6
+  const width = side * scale
+  const data = new Uint8ClampedArray(width * width * 4).fill(255)
+  for (const [, x, y] of svg.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
+    for (let dy = 0; dy < scale; dy++)
+      for (let dx = 0; dx < scale; dx++) {
+        const at = (((Number(y) - top) * scale + dy) * width + (Number(x) - left) * scale + dx) * 4
+        data.fill(0, at, at + 3)
+      }
+  }
+  return { data, width }
+}
+
+describe('the redeem-code picture', () => {
+  it.each(['HX20261209', 'HX%20核销'])('is a QR code a scanner reads back as %s, decoded once', async (code) => {
+    const { type, text } = await svgAt('/static/assets/imgs/write-off-code/' + encodeURIComponent(code) + '.png')
+    expect(type).toMatch(/^image\/svg\+xml/)
+    expect(text).not.toContain(code)
+    const { data, width } = paint(text)
+    expect(jsQR(data, width, width)?.data).toBe(code)
   })
 })
 

@@ -42,7 +42,8 @@ export async function launchBrowser(workDir, { cpus = browserCpus() } = {}) {
 export function serve(root, distDir, env = {}) {
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['dev-server/main.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: '0', DIST_DIR: distDir },
+    // The bench measures one edition; no second port.
+    env: { ...process.env, ...env, PORT: '0', DIST_DIR: distDir, CONSUMER_PORT: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   // A bench that fails or is stopped leaves no server behind.

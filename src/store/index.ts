@@ -1,8 +1,11 @@
 import { createStore, type Store } from 'vuex'
 import { settings } from '@/settings'
-import { createState, type State } from './state'
+import { createState, startRole, type State } from './state'
 import { mutations } from './mutations'
 import { locationActions, locationGetters } from './location'
+import { linkAppState } from '@/providers/core/app-state'
+import { TOKEN_NAME } from '@/providers/core/app-config'
+import { nativeService } from '@/providers/core/native-service/native-service'
 
 export type { State, LocationRecord, LocationAddress } from './state'
 
@@ -10,7 +13,10 @@ export type { State, LocationRecord, LocationAddress } from './state'
 export function createAppStore(): Store<State> {
   return createStore<State>({
     strict: false,
-    state: () => createState(settings.appType),
+    state: () => {
+      const role = startRole(settings.appType, nativeService.getStorageSync(TOKEN_NAME), nativeService.getStorageSync('userType'))
+      return createState(settings.appType, role)
+    },
     mutations,
     getters: locationGetters,
     actions: locationActions,
@@ -18,6 +24,8 @@ export function createAppStore(): Store<State> {
 }
 
 export const store = createAppStore()
+// The providers end an expired login and read the role through this link; they never import the store.
+linkAppState(store)
 
 export default store
 

@@ -43,9 +43,15 @@ export const mutations = {
   login(state: State) {
     state.logged = true
   },
+  /** Nothing of the account stays for whoever uses the phone next: its counts, points, flags and preset filters. */
   logout(state: State) {
     state.logged = false
     state.cartCount = 0
+    state.integral = '0'
+    state.isShareEarn = 0
+    state.orderStatus = ''
+    state.orderStoreStatus = ''
+    nativeService.removeStorageSync('userInfo')
   },
   changeVariables(state: State, value: Record<string, any>) {
     state.variables = value

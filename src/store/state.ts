@@ -40,8 +40,25 @@ export function emptyLocation(): LocationRecord {
   return { latitude: '', longitude: '', address: { cityName: '', cityId: '', districtId: '', districtName: '' } }
 }
 
-/** Every start begins from these values; nothing is read back from storage. */
-export function createState(appType: number): State {
+const ROLES = [0, 1, 2]
+
+/** The role an edition starts in when nobody is signed in: consumer in the consumer edition, else merchant. */
+export function editionRole(appType: number): number {
+  return appType === 0 ? 0 : 1
+}
+
+/**
+ * The role a start begins in: the one signed in last while its token is still stored, so that a reload keeps the
+ * consumer's or the rider's tabs; the edition's own when no token is stored or the stored role is unknown.
+ */
+export function startRole(appType: number, token: unknown, storedRole: unknown): number {
+  const role = typeof storedRole === 'string' && /^\d$/.test(storedRole) ? Number(storedRole) : storedRole
+  const signedIn = typeof token === 'string' && token !== ''
+  return signedIn && typeof role === 'number' && ROLES.includes(role) ? role : editionRole(appType)
+}
+
+/** Every start begins from these values; of storage, only the role is read back (`startRole`). */
+export function createState(appType: number, userType: number = editionRole(appType)): State {
   return {
     logged: false,
     currentIndex: 0,
@@ -53,7 +70,7 @@ export function createState(appType: number): State {
     orderStoreStatus: '',
     indexClass: '',
     key: '',
-    userType: 1,
+    userType,
     appType,
     location: emptyLocation(),
     inviteCode: '',

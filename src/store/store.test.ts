@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const storage = new Map<string, unknown>()
+// Hoisted: the app's store is made when its module loads, and reads the stored role then.
+const storage = vi.hoisted(() => new Map<string, unknown>())
 const device = vi.hoisted(() => ({ getLocation: vi.fn() }))
 const lookup = vi.hoisted(() => ({ getAddress: vi.fn() }))
 
@@ -31,6 +32,29 @@ describe('store start', () => {
     const { state } = createAppStore()
     expect(state).toMatchObject({ logged: false, userType: 1, appType: 1, orderStatus: '', orderStoreStatus: '', integral: '0', isShareEarn: 0, shopId: '' })
     expect(state.location).toEqual({ latitude: '', longitude: '', address: { cityName: '', cityId: '', districtId: '', districtName: '' } })
+  })
+})
+
+describe('the role a start begins in', () => {
+  it.each([
+    ['a rider signed in', 1, 'rider-token', 2, 2],
+    ['a consumer signed in, in the merchant edition', 1, 't', 0, 0],
+    ['a merchant signed in, the role stored as text', 1, 't', '1', 1],
+    ['nobody signed in, a rider role left behind', 1, '', 2, 1],
+    ['nobody signed in, consumer edition', 0, '', 1, 0],
+    ['a token but no role stored', 0, 't', '', 0],
+    ['a token and an unknown role', 1, 't', 7, 1],
+    ['a token and a role that is not a number', 0, 't', { role: 2 }, 0],
+  ])('%s → %s', async (_name, appType, token, stored, role) => {
+    const { createState, startRole } = await import('./state')
+    expect(startRole(appType as number, token, stored)).toBe(role)
+    expect(createState(appType as number, startRole(appType as number, token, stored)).userType).toBe(role)
+  })
+
+  it('the store takes the stored role back while a token is stored', () => {
+    storage.set('token', 'rider-token')
+    storage.set('userType', 2)
+    expect(createAppStore().state.userType).toBe(2)
   })
 })
 
@@ -76,6 +100,19 @@ describe('mutations', () => {
     expect(store.state.logged).toBe(true)
     store.commit('logout')
     expect(store.state).toMatchObject({ logged: false, cartCount: 0 })
+  })
+
+  it('logout leaves nothing of the account: points, share-earn flag, preset order filters, the cached user record', () => {
+    const store = createAppStore()
+    storage.set('userInfo', { id: 1, nickname: '商家' })
+    store.commit('login')
+    store.commit('updateUserIntegral', 900)
+    store.commit('changeShareEarn', 1)
+    store.commit('changeOrderStatus', 2)
+    store.commit('changeStoreOrderStatus', 11)
+    store.commit('logout')
+    expect(store.state).toMatchObject({ logged: false, integral: '0', isShareEarn: 0, orderStatus: '', orderStoreStatus: '' })
+    expect(storage.has('userInfo')).toBe(false)
   })
 
   it.each([

@@ -22,8 +22,7 @@ function signedIn(userType: number) {
 
 beforeEach(() => {
   device = freshApp()
-  vi.spyOn(appService, 'pop').mockImplementation(() => {})
-  vi.spyOn(appService, 'redirectTo').mockImplementation(() => {})
+  vi.spyOn(appService, 'reLaunch').mockImplementation(() => Promise.resolve())
 })
 
 async function tap(userType: number, selector: string, answer = YES) {
@@ -60,16 +59,20 @@ describe('settings', () => {
   })
 
   it.each([
-    ['a merchant', 1, 'redirect'],
-    ['a rider', 2, 'redirect'],
-    ['a consumer', 0, 'back'],
-  ])('%s signs out and lands by role', async (_name, userType, landing) => {
+    // The sign-in page alone, in the edition's role; the consumer's main page on its mine tab.
+    ['a merchant', 1, 1, 'user-login', 1, 0],
+    ['a rider, merchant edition', 1, 2, 'user-login', 1, 0],
+    ['a rider, consumer edition', 0, 2, 'user-login', 0, 0],
+    ['a consumer', 0, 0, 'main', 0, 4],
+    ['a consumer, merchant edition', 1, 0, 'main', 0, 4],
+  ])('%s signs out and the app starts over from one page', async (_name, appType, userType, page, role, tab) => {
+    device = freshApp(appType)
     device.http.reply('/user/logout', ok())
     await tap(userType, '.user-setup__logout')
     expect(sent(device, 'user/logout')).toHaveLength(1)
     signedOut()
-    if (landing === 'redirect') expect(appService.redirectTo).toHaveBeenCalledWith('user-login')
-    else expect(appService.pop).toHaveBeenCalledTimes(1)
+    expect(appService.reLaunch).toHaveBeenCalledWith(page)
+    expect([store.state.userType, store.state.currentIndex]).toEqual([role, tab])
   })
 
   it.each([
@@ -79,7 +82,7 @@ describe('settings', () => {
     device.http.reply('/user/logout', reply)
     await tap(1, '.user-setup__logout')
     signedOut()
-    expect(appService.redirectTo).toHaveBeenCalledWith('user-login')
+    expect(appService.reLaunch).toHaveBeenCalledWith('user-login')
   })
 
   it('a cancelled account toasts and signs out', async () => {
@@ -97,6 +100,6 @@ describe('settings', () => {
     expect(toastTitles(device)).toEqual(['存在未完成的订单，暂不能注销'])
     expect(sent(device, 'user/logout')).toEqual([])
     expect(appService.getToken()).toBe('tok-1')
-    expect(appService.redirectTo).not.toHaveBeenCalled()
+    expect(appService.reLaunch).not.toHaveBeenCalled()
   })
 })

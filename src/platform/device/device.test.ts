@@ -37,12 +37,15 @@ describe('phone calls and outside links', () => {
 })
 
 describe('position', () => {
+  // Among the sample shops; the sample server answers it as 杭州市 西湖区.
+  const XIHU_CENTRE = { latitude: 30.2595, longitude: 120.13 }
+
   it.each([
     ['30.59,114.30', { latitude: 30.59, longitude: 114.3 }],
     [' 22.5 , 113.9 ', { latitude: 22.5, longitude: 113.9 }],
-    ['', { latitude: 39.908823, longitude: 116.39747 }],
-    ['north,east', { latitude: 39.908823, longitude: 116.39747 }],
-    ['95,200', { latitude: 39.908823, longitude: 116.39747 }],
+    ['', XIHU_CENTRE],
+    ['north,east', XIHU_CENTRE],
+    ['95,200', XIHU_CENTRE],
   ])('the fixed position of %j is %j', (text, position) => {
     expect(fixedPosition(text)).toEqual(position)
   })

@@ -1,29 +1,12 @@
 import { settings } from '@/settings'
 import { mountOverlay } from '../ui/mount'
+import type { OpenLocationOptions, Place, Position } from './place'
 
-export interface Position {
-  latitude: number
-  longitude: number
-  accuracy?: number
-}
+export { mapLink, type OpenLocationOptions, type Place, type Position } from './place'
 
-export interface Place {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
-
-export interface OpenLocationOptions {
-  latitude: number
-  longitude: number
-  scale?: number
-  name?: string
-  address?: string
-}
-
-// The city centre the sample data is laid around, when neither the browser nor the settings know better.
-const DEFAULT_POSITION: Position = { latitude: 39.908823, longitude: 116.39747 }
+// The centre of 西湖区, Hangzhou, among the sample shops, when neither the browser nor the settings know better:
+// distances then read as a shopper nearby would see them, and the rider hall has orders.
+const DEFAULT_POSITION: Position = { latitude: 30.2595, longitude: 120.13 }
 
 export function fixedPosition(text: string = settings.fixedLocation): Position {
   const [latitude, longitude] = text.split(',').map((part) => Number(part.trim()))
@@ -76,9 +59,4 @@ export function openLocation(options: OpenLocationOptions): Promise<{ errMsg: st
     })
     return { errMsg: 'openLocation:ok' }
   })
-}
-
-export function mapLink(latitude: number, longitude: number, scale = 16): string {
-  const zoom = Math.min(19, Math.max(3, Math.round(scale)))
-  return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=${zoom}/${latitude}/${longitude}`
 }

@@ -1,5 +1,5 @@
 // Where a marker of the map view stands; loaded with the map view only.
-import type { MapMarker } from './map'
+import type { MapMarker } from './map-marker'
 
 const TILE = 256
 

@@ -1,9 +1,28 @@
-import { showModal } from '../ui/modal'
+import { mountOverlay } from '../ui/mount'
+import type { Scanned } from './scan-dialog.vue'
 
-/** The browser has no scanner: the user types or pastes the code. Cancelling or entering nothing rejects. */
-export async function scanCode() {
-  const answer = await showModal({ title: '扫码', editable: true, placeholderText: '请输入或粘贴条码内容', confirmText: '确定' })
-  const result = (answer.content ?? '').trim()
-  if (!answer.confirm || !result) throw { errMsg: 'scanCode:fail cancel' }
-  return { errMsg: 'scanCode:ok', result, scanType: 'MANUAL', charSet: 'utf-8' }
+export interface ScanResult {
+  errMsg: string
+  result: string
+  /** "QR_CODE" read by the camera or from a picture, "MANUAL" typed or pasted. */
+  scanType: string
+  charSet: string
+}
+
+/**
+ * The browser's scanner: the camera reads a QR code where the browser lets it, a picture from the album is read
+ * the same way, and the code can always be typed or pasted. Cancelling rejects; its code loads on first use.
+ */
+export async function scanCode(): Promise<ScanResult> {
+  const { default: ScanDialog } = await import('./scan-dialog.vue')
+  const scanned = await new Promise<Scanned | null>((resolve) => {
+    const close = mountOverlay(ScanDialog, {
+      onDone: (value: Scanned | null) => {
+        close()
+        resolve(value)
+      },
+    })
+  })
+  if (!scanned) throw { errMsg: 'scanCode:fail cancel' }
+  return { errMsg: 'scanCode:ok', result: scanned.result, scanType: scanned.scanType, charSet: 'utf-8' }
 }

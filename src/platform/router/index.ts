@@ -70,6 +70,11 @@ export function setNavigationBarColor(colors: { frontColor?: string; backgroundC
   pageRouter().setBarColor(colors)
 }
 
+/** The top page offers no way home: alone, it shows no back arrow and a back from it stays. */
+export function hideHomeButton(): void {
+  pageRouter().hideHomeButton()
+}
+
 export function startPullDownRefresh(): void {
   pageRouter().startRefresh()
 }

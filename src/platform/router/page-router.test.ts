@@ -271,6 +271,25 @@ describe('a page opened alone', () => {
     expect(history.location).toBe(router.getCurrentPages()[0].fullPath)
   })
 
+  it('that hid its way home has no back arrow, and neither a back nor the browser back leaves it', async () => {
+    const { router, host, history } = setUp('/pages/a/index?id=7')
+    await router.start()
+    router.hideHomeButton()
+    await host.vm.$nextTick()
+    log = []
+    expect(host.find('[data-page-state="top"] .platform-title-bar__back').exists()).toBe(false)
+    await router.navigateBack(1)
+    history.go(-1)
+    expect(await backFrom(router)).toEqual(['pages/a/index'])
+    expect(log).toEqual([])
+    expect(history.location).toBe('/pages/a/index?id=7')
+
+    // With a page above it, the page above still goes back to it.
+    await router.navigateTo('pages/b/index')
+    await router.navigateBack(1)
+    expect(await backFrom(router)).toEqual(['pages/a/index'])
+  })
+
   it('goes home from the back arrow of its default bar', async () => {
     const { router, host, history } = setUp('/pages/a/index?id=7')
     await router.start()

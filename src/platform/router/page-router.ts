@@ -24,6 +24,8 @@ export interface LivePage {
   frontColor: string
   backgroundColor: string
   refreshing: boolean
+  /** The page asked for no way home (`hideHomeButton`): alone, it is a root page. */
+  homeHidden: boolean
   vm: ComponentPublicInstance | null
   scroller: HTMLElement | null
 }
@@ -104,11 +106,13 @@ export function createPageRouter(options: PageRouterOptions) {
   const routeOf = (route: string) => byPath.get(`/${route}`)
   const topPage = () => (topId.value === null ? undefined : pageOf(topId.value))
   const entryUrl = () => `/${options.entryPage}`
+  /** A root page, or one that hid its way home: a back from it alone goes nowhere. */
+  const isRoot = (entry: StackEntry) => Boolean(routeOf(entry.route)?.meta.isQuit || pageOf(entry.id)?.homeHidden)
   /**
    * A page opened alone (a reload, a deep link) that is not a root page would be a dead end: as phone
    * runtimes offer a way home from such a page, a back from it relaunches the entry page.
    */
-  const backGoesHome = (stack: readonly StackEntry[]) => stack.length === 1 && !routeOf(stack[0].route)?.meta.isQuit
+  const backGoesHome = (stack: readonly StackEntry[]) => stack.length === 1 && !isRoot(stack[0])
 
   async function goBack(count: number): Promise<void> {
     if (count <= 0) return
@@ -219,6 +223,7 @@ export function createPageRouter(options: PageRouterOptions) {
       frontColor: textColor(look.navigationBarTextStyle),
       backgroundColor: look.navigationBarBackgroundColor,
       refreshing: false,
+      homeHidden: false,
       vm: null,
       scroller: null,
     }) as LivePage
@@ -279,7 +284,15 @@ export function createPageRouter(options: PageRouterOptions) {
     topPage,
     /** Whether a back from the page goes anywhere: to the page below, or home from a page alone that is not a root page. */
     hasBackWay(page: LivePage): boolean {
-      return stackRef.value[0]?.id !== page.entry.id || !page.route.meta.isQuit
+      return stackRef.value[0]?.id !== page.entry.id || !(page.route.meta.isQuit || page.homeHidden)
+    },
+    /**
+     * The top page offers no way home: alone, it counts as a root page (no back arrow, a back stays), as a
+     * first sign-in page does whose home would only send back to it.
+     */
+    hideHomeButton() {
+      const page = topPage()
+      if (page) page.homeHidden = true
     },
     /** The frame hands over the page's instance and scroll container once they are mounted. */
     attach(page: LivePage, vm: ComponentPublicInstance | null, scroller: HTMLElement | null) {

@@ -2,21 +2,11 @@
 // first screen, and not before that screen is drawn (its first request asks for the loading indicator); calls
 // made meanwhile run in order once it is there, so a hide never overtakes its show.
 import { firstScreenDrawn } from '../next-frame'
+import type { LoadingOptions, ToastOptions } from './toast-options'
+
+export type { LoadingOptions, ToastOptions } from './toast-options'
 
 type VantToast = typeof import('./vant-toast')
-
-export interface ToastOptions {
-  title: string
-  /** "none" (text only) is the only look this app uses; other values show the same text toast. */
-  icon?: string
-  mask?: boolean
-  duration?: number
-}
-
-export interface LoadingOptions {
-  title?: string
-  mask?: boolean
-}
 
 let loaded: VantToast | null = null
 let loading: Promise<void> | null = null

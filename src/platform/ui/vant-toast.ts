@@ -8,7 +8,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { applyTheme } from './theme'
 
-import type { LoadingOptions, ToastOptions } from './toast'
+import type { LoadingOptions, ToastOptions } from './toast-options'
 
 // The toast and the loading indicator are separate: a toast must not take the loading mask down, nor the reverse.
 allowMultipleToast(true)

@@ -1,9 +1,8 @@
-import { getStorageSync, removeStorageSync } from '@/platform'
+// Settings and constants of the REST client; what a failed reply does lives with the client (http-service.ts).
+import { getStorageSync } from '@/platform'
 import { settings } from '@/settings'
-import { store } from '@/store'
 import { alertService } from '@/providers/core/alert-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
-import { appService } from '@/providers/core/app-service'
 
 /** Storage key of the login token, and the name of the request header that carries it. */
 export const TOKEN_NAME = 'token'
@@ -16,7 +15,7 @@ export type RequestHeaders = Record<string, string>
 type Alerts = typeof alertService
 type Device = typeof nativeService
 
-/** The message a refused reply carries, '' when there is none; `failHandle` toasts exactly this. */
+/** The message a refused reply carries, '' when there is none; the client's `failHandle` toasts exactly this. */
 export function messageOf(body: unknown): string {
   if (!body || typeof body !== 'object') return ''
   const msg = (body as { msg?: unknown }).msg
@@ -57,16 +56,6 @@ export class AppConfigProvider {
     return EXPIRED_MESSAGES.includes(messageOf(body))
   }
 
-  /** Handles a reply that is not a success envelope: ends an expired login, then shows the server's message. */
-  failHandle(body: unknown): void {
-    if (this.isInvalidToken(body) && store.state.logged) {
-      removeStorageSync(this.TOKEN_NAME)
-      store.commit('logout')
-      appService.pushLogin()
-    }
-    const msg = messageOf(body)
-    if (msg) this.alertService.showToast(msg, 2000)
-  }
 }
 
 export const appConfig = new AppConfigProvider(alertService, nativeService)

@@ -29,10 +29,12 @@ vi.mock('@/providers/core/alert-service', () => ({
 vi.mock('@/providers/core/native-service/native-service', () => ({
   nativeService: { getPlatform: () => 3, setTabBarItem: fake.setTabBarItem },
 }))
-vi.mock('@/store', () => ({ store: { state: fake.state, commit: vi.fn() } }))
-
 import { appService, guardLogin, verifyLogin } from './app-service'
+import { linkAppState } from './app-state'
 import { DELIVERYTABLIST, SHOPTABLIST, USERTABLIST } from './tab-lists'
+
+// The store hands itself to the providers this way when it is created.
+linkAppState({ state: fake.state, commit: vi.fn() })
 
 /** Answers the next confirmation with "确定" (true) or "取消" (false). */
 function answerConfirm(confirmed: boolean) {

@@ -34,10 +34,10 @@ import { encodeQuery } from '@/platform/query'
 import { settings } from '@/settings'
 import { alertService } from '@/providers/core/alert-service'
 import { TOKEN_NAME, TABS } from '@/providers/core/app-config'
+import { appState } from '@/providers/core/app-state'
 import { commonService } from '@/providers/core/common-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
 import { tabListOf } from '@/providers/core/tab-lists'
-import { store } from '@/store'
 
 export type PageParams = Record<string, unknown>
 
@@ -46,8 +46,8 @@ const LOGIN_PAGE = 'user-login'
 const MAIN_ROUTE = 'pages/main/index'
 
 // The page router reports a missing route by rejecting; navigation here reports nothing.
-function quietly(move: Promise<void>): void {
-  move.catch(() => undefined)
+function quietly(move: Promise<void>): Promise<void> {
+  return move.catch(() => undefined)
 }
 
 function storedToken(): string {
@@ -95,8 +95,9 @@ export class AppService {
     quietly(redirectTo(this.getPageUrl(name, params)))
   }
 
-  reLaunch(name: string): void {
-    quietly(reLaunch(this.getPageUrl(name)))
+  /** Closes every page and opens `name`; settles once the page is open (or could not be). */
+  reLaunch(name: string): Promise<void> {
+    return quietly(reLaunch(this.getPageUrl(name)))
   }
 
   /** Always on a timer, so code after a `pop` still runs on the current page. A tap event as count means 1. */
@@ -179,7 +180,8 @@ export class AppService {
 
   /** Hands every item of the current role's tab list to the platform's tab bar. */
   resetTabBarItem(): void {
-    for (const item of tabListOf(store.state.userType) ?? []) nativeService.setTabBarItem(item)
+    const role = appState()?.state.userType
+    for (const item of (role === undefined ? null : tabListOf(role)) ?? []) nativeService.setTabBarItem(item)
   }
 
   getQueryVariable(key: string, query: string): string | false {

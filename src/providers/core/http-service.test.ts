@@ -32,10 +32,12 @@ vi.mock('@/providers/core/alert-service', () => ({ alertService: fake.alerts }))
 vi.mock('@/providers/core/native-service/native-service', () => ({
   nativeService: { getPlatform: () => fake.platformId.value },
 }))
-vi.mock('@/store', () => ({ store: fake.store }))
-
 import { httpService, pathId, pathSegment } from './http-service'
 import { appConfig } from './app-config'
+import { linkAppState } from './app-state'
+
+// The store hands itself to the providers this way when it is created.
+linkAppState(fake.store as any)
 
 const API = 'https://shop.example/rest/api/'
 

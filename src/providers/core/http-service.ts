@@ -9,7 +9,9 @@
  */
 import { originOf, request as platformRequest } from '@/platform'
 import { alertService } from '@/providers/core/alert-service'
-import { appConfig } from '@/providers/core/app-config'
+import { appConfig, messageOf } from '@/providers/core/app-config'
+import { appService } from '@/providers/core/app-service'
+import { appState } from '@/providers/core/app-state'
 import { commonService } from '@/providers/core/common-service'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE'
@@ -78,7 +80,7 @@ export class HttpService {
           } else if (isSuccess(response.data)) {
             resolve(response.data as Envelope<T>)
           } else {
-            appConfig.failHandle(response.data)
+            this.failHandle(response.data)
             reject(response.data)
           }
         },
@@ -88,6 +90,18 @@ export class HttpService {
         },
       )
     })
+  }
+
+  /** Handles a reply that is not a success envelope: ends an expired login, then shows the server's message. */
+  failHandle(body: unknown): void {
+    const store = appState()
+    if (appConfig.isInvalidToken(body) && store?.state.logged) {
+      appService.deleteToken()
+      store.commit('logout')
+      appService.pushLogin()
+    }
+    const msg = messageOf(body)
+    if (msg) alertService.showToast(msg, 2000)
   }
 
   showLoading(loading: boolean): void {

@@ -1,6 +1,7 @@
 import {
   getStorageSync,
   getSystemInfoSync,
+  hideHomeButton,
   pageScrollTo,
   removeStorageSync,
   setPageTitle,
@@ -32,6 +33,11 @@ export class BaseNativeService {
 
   setPageTitle(title: string): void {
     setPageTitle(title)
+  }
+
+  /** The current page offers no way home: alone, it shows no back arrow. */
+  hideHomeButton(): void {
+    hideHomeButton()
   }
 
   pageScrollTo(options: { scrollTop: number; duration?: number }): void {

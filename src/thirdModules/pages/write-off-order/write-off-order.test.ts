@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 vi.mock('@/platform', async () => (await import('@/platform/testing')).mockedPlatform())
 
 import { appService } from '@/providers/core/app-service'
-import WriteOffOrderPage, { RELOAD_DELAY } from './index.vue'
+import WriteOffOrderPage, { LOAD_FAILED, RELOAD_DELAY } from './index.vue'
 import { freshApp, modalTexts, mountPage, ok, refused, sent, toastTitles } from '../../../pages/user-login/page-test-kit'
 
 const LIST = 'mall/order/getOrderDetailList'
@@ -166,5 +166,39 @@ describe('write-off page', () => {
     await flushPromises()
     expect(wrapper.findAll('.write-off-order__done')).toHaveLength(2)
     expect(allButton(wrapper).exists()).toBe(false)
+  })
+
+  it.each([
+    ['a code the server refuses', refused('核销码无效或不属于本店'), '核销码无效或不属于本店'],
+    ['a dropped connection', { fail: { errMsg: 'request:fail', timeout: false } }, LOAD_FAILED],
+  ])('%s: the page says why and scans again into a new page', async (_name, reply, text) => {
+    vi.spyOn(appService, 'redirectTo').mockImplementation(() => {})
+    device.http.reply('/' + LIST, reply as any)
+    const { wrapper } = mountPage(WriteOffOrderPage, { query: { writeOffCode: 'HX-WRONG' } })
+    await flushPromises()
+    expect(wrapper.find('.write-off-order__failure-text').text()).toBe(text)
+    expect(cards(wrapper)).toHaveLength(0)
+
+    device.scanResult = null
+    await wrapper.find('.write-off-order__rescan').trigger('click')
+    await flushPromises()
+    expect(appService.redirectTo).not.toHaveBeenCalled()
+    device.scanResult = 'HX20261209'
+    await wrapper.find('.write-off-order__rescan').trigger('click')
+    await flushPromises()
+    expect(appService.redirectTo).toHaveBeenCalledWith('thirdModules/write-off-order', { writeOffCode: 'HX20261209' })
+  })
+
+  it('a failed reload keeps the lines on screen and says nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const wrapper = await open([CARD])
+    device.http.reply('/' + ONE, ok(null))
+    await buttonOf(wrapper, 0).trigger('click')
+    await flushPromises()
+    device.http.reply('/' + LIST, refused('系统繁忙'))
+    vi.advanceTimersByTime(RELOAD_DELAY)
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(1)
+    expect(wrapper.find('.write-off-order__failure').exists()).toBe(false)
   })
 })
