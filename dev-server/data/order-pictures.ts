@@ -30,7 +30,7 @@ const STAMP =
 const CELLS = 25
 
 /** A code-like picture: finder squares in three corners and cells from the code's hash, never the code in words. */
-function codePicture(code: string): string {
+export function codePicture(code: string): string {
   let seed = hashText(code) || 1
   const next = () => {
     seed = (seed * 1103515245 + 12345) >>> 0
