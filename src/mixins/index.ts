@@ -1,6 +1,8 @@
 export { CommonMixin } from './common-mixin'
 export { ScrollMixin } from './scroll-mixin'
 export { PageMixin } from './page-mixin'
+export { LedgerMixin, type LedgerQuery } from './ledger-mixin'
+export { ShareBalanceMixin, type ShareBalance } from './share-balance-mixin'
 export { ShareMixin } from './share-mixin'
 export { SwitchMixin } from './switch-mixin'
 export { Paginator, reachedEnd, pageOf, type PageStatus, type EndRule, type PageReply } from './paginator'
