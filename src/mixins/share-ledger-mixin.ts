@@ -1,7 +1,8 @@
 import { defineComponent } from 'vue'
 import { WalletService } from '@/providers/api/wallet'
+import { LedgerMixin } from './ledger-mixin'
 
-/** The member's share-earn balances as the wallet server gives them; the screens read a few. */
+/** The member's share-earn balances as the wallet server gives them; the ledgers read a few. */
 export interface ShareBalance {
   balance?: number | string
   integral?: number | string
@@ -11,10 +12,18 @@ export interface ShareBalance {
   [key: string]: unknown
 }
 
-/** `balanceVO`: the share-earn balance record, empty until `getBalance` has an answer. */
-export const ShareBalanceMixin = defineComponent({
+/**
+ * A share-earn ledger: the page's `query` filters the entries; opening it asks for the first page, then for the
+ * balances (`balanceVO`, empty until they come). Nothing reloads them later.
+ */
+export const ShareLedgerMixin = defineComponent({
+  mixins: [LedgerMixin],
   data() {
     return { balanceVO: {} as ShareBalance }
+  },
+  onLoad() {
+    this.resetList()
+    this.getBalance()
   },
   methods: {
     getBalance(): Promise<void> {
