@@ -10,6 +10,7 @@ import { ACCESS_ICONS, BANNERS } from './content.ts'
 import { HOT_WORDS } from './home.ts'
 import { seedCoupons, seedHeldCoupons } from './coupons.ts'
 import { seedLedger } from './wallet.ts'
+import { seedShareApplications } from './share-earn.ts'
 import { seedMessages } from './messages.ts'
 import { seedFavourites, seedFootprints } from './favourites.ts'
 import { seedRules, seedTemplates } from './freight.ts'
@@ -49,6 +50,7 @@ const TABLES: [table: string, rows: () => object[], key?: string][] = [
   ['addresses', () => db.addresses],
   ['parcels', () => db.deliveries],
   ['ledger entries', () => seedLedger(new Date())],
+  ['share-earn applications', () => seedShareApplications(new Date())],
   ['inbox entries', () => seedMessages(), 'maid'],
   ['inbox messages', () => seedMessages(), 'mid'],
   ['favourites', () => seedFavourites()],

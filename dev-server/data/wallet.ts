@@ -1,4 +1,4 @@
-/** Wallet balances and ledger entries of the demo accounts (1 merchant, 2 consumer, 3 rider). */
+/** Wallet balances and ledger entries of the demo accounts (1 merchant, 2 consumer and share-earn member, 3 rider, 4 consumer). */
 import { timeText } from '../lib/time.ts'
 
 export interface LedgerEntry {
@@ -20,43 +20,25 @@ export interface LedgerEntry {
 }
 
 export interface WalletSeed {
+  /** The withdrawable money: what the wallet and the share-earn pages show and a withdrawal lowers. */
   balance: number
   frozenBalance: number
-  shareEarn: {
-    balance: number
-    bringInCommission: number
-    bringInIntegral: number
-    recordedCommission: number
-    recordedIntegral: number
-    withdrawalCommission: number
-    distributionCommission: number
-    distributionIntegral: number
-    distributionOrderCount: number
-    fansCount: number
-    inviterName: string
-  }
+  /** Who brought the account into share-earn. */
+  inviterName: string
 }
 
 export function seedWallets(): Record<number, WalletSeed> {
-  const shareEarn = (balance: number, fans: number) => ({
-    balance,
-    bringInCommission: 36.5,
-    bringInIntegral: 420,
-    recordedCommission: balance + 120,
-    recordedIntegral: 1680,
-    withdrawalCommission: 120,
-    distributionCommission: balance + 156.5,
-    distributionIntegral: 2100,
-    distributionOrderCount: 27,
-    fansCount: fans,
-    inviterName: '澄果集官方',
-  })
   return {
-    1: { balance: 8650.35, frozenBalance: 420, shareEarn: shareEarn(0, 0) },
-    2: { balance: 126.8, frozenBalance: 0, shareEarn: shareEarn(86.4, 12) },
-    3: { balance: 1320.5, frozenBalance: 0, shareEarn: shareEarn(0, 0) },
+    1: { balance: 8650.35, frozenBalance: 420, inviterName: '' },
+    // The member's credited commission (176.8) less its withdrawal (50).
+    2: { balance: 126.8, frozenBalance: 0, inviterName: '澄果集官方' },
+    3: { balance: 1320.5, frozenBalance: 0, inviterName: '' },
+    4: { balance: 0, frozenBalance: 0, inviterName: '' },
   }
 }
+
+/** The wallet of an account that has no seed: nothing in it. */
+export const emptyWallet = (): WalletSeed => ({ balance: 0, frozenBalance: 0, inviterName: '' })
 
 /** [type, typeName, status, amount, remark, detail title]; `{order}` in the remark takes an order number of the entry's time; a null title: no detail. */
 type Movement = [type: number, typeName: string, status: 1 | 2, amount: number, remark: string, title: string | null]
@@ -100,6 +82,61 @@ const CONSUMER_POINTS_THIS_MONTH: Movement[] = [
   [14, '积分转赠', 2, 200, '转赠给 禾田粮油店', '积分转赠'],
 ]
 
+/** The member's commission (16 share, 18 invitation) of the current month, newest first; the first three wait to be credited. */
+const MEMBER_COMMISSION_THIS_MONTH: Movement[] = [
+  [16, '分享佣金', 1, 8.8, '好友购买 云南阳光玫瑰葡萄 1.5斤', '分享佣金'],
+  [16, '分享佣金', 1, 15.6, '好友购买 智利车厘子 JJ级 2斤', '分享佣金'],
+  [18, '邀请佣金', 1, 30, '邀请商家 禾田粮油店 入驻', '邀请佣金'],
+  [16, '分享佣金', 1, 6.5, '好友购买 海南贵妃芒 3斤', '分享佣金'],
+  [16, '分享佣金', 1, 9.9, '好友购买 福建琯溪蜜柚 2个', '分享佣金'],
+  [18, '邀请佣金', 1, 20, '邀请商家 鲜丰水果 入驻', '邀请佣金'],
+  [16, '分享佣金', 1, 4.2, '好友购买 山东烟台红富士 5斤', '分享佣金'],
+  [16, '分享佣金', 1, 11.3, '好友购买 新西兰佳沛金果 10个', '分享佣金'],
+]
+
+const MEMBER_COMMISSION_EARLIER: [monthsBack: number, day: number, time: string, movement: Movement][] = [
+  [1, 26, '20:16:05', [16, '分享佣金', 1, 18.8, '好友购买 丹东99草莓 500g 礼盒', '分享佣金']],
+  [1, 22, '09:30:41', [18, '邀请佣金', 1, 30, '邀请商家 一品鲜肉铺 入驻', '邀请佣金']],
+  [1, 17, '12:08:19', [16, '分享佣金', 1, 7.5, '好友购买 四川爱媛果冻橙 5斤', '分享佣金']],
+  [1, 9, '18:45:00', [16, '分享佣金', 1, 30.5, '好友购买 泰国金枕榴莲 整个 约4斤', '分享佣金']],
+  [1, 3, '10:02:37', [16, '分享佣金', 1, 5.6, '好友购买 进口奇异果 12个装', '分享佣金']],
+]
+
+/** The member's distribution points (13) of the current month, newest first; the first two wait to be credited. */
+const MEMBER_POINTS_THIS_MONTH: Movement[] = [
+  [13, '分销积分', 1, 30, '好友购买 云南阳光玫瑰葡萄 1.5斤', '分销积分'],
+  [13, '分销积分', 1, 50, '好友购买 智利车厘子 JJ级 2斤', '分销积分'],
+  [13, '分销积分', 1, 20, '好友购买 海南贵妃芒 3斤', '分销积分'],
+  [13, '分销积分', 1, 45, '好友购买 福建琯溪蜜柚 2个', '分销积分'],
+  [13, '分销积分', 1, 60, '好友购买 新西兰佳沛金果 10个', '分销积分'],
+  [13, '分销积分', 1, 25, '好友购买 山东烟台红富士 5斤', '分销积分'],
+  [13, '分销积分', 1, 35, '好友购买 赣南脐橙 新鲜当季 5斤装', '分销积分'],
+  [13, '分销积分', 1, 40, '好友购买 鲜榨果汁月卡（可用 10 次）', '分销积分'],
+]
+
+const MEMBER_POINTS_EARLIER: [monthsBack: number, day: number, time: string, movement: Movement][] = [
+  [1, 25, '15:20:00', [13, '分销积分', 1, 80, '好友购买 丹东99草莓 500g 礼盒', '分销积分']],
+  [1, 18, '11:11:11', [13, '分销积分', 1, 30, '好友购买 四川爱媛果冻橙 5斤', '分销积分']],
+  [1, 10, '19:40:26', [13, '分销积分', 1, 120, '好友购买 泰国金枕榴莲 整个 约4斤', '分销积分']],
+  [1, 4, '08:36:52', [13, '分销积分', 1, 20, '好友购买 进口奇异果 12个装', '分销积分']],
+]
+
+/** Entries whose commission or points are not credited yet. */
+const PENDING = new Set([600, 601, 602, 620, 621])
+
+/** The points an invited friend brings (12): 25 this month, 3 last month, none the month before. */
+const INVITATIONS_THIS_MONTH = 25
+const INVITATIONS_LAST_MONTH: [day: number, time: string][] = [
+  [24, '21:05:33'],
+  [13, '14:27:08'],
+  [6, '09:58:40'],
+]
+
+function invitation(n: number): Movement {
+  const phone = '1' + (35 + (n % 5)) + '****' + String(2301 + n * 37).slice(-4)
+  return [12, '邀请好友', 1, 10, `邀请好友 ${phone} 注册成功`, null]
+}
+
 /** `count` times, newest first, spread between the 1st of `start`'s month and `start` itself. */
 export function spreadOverMonth(start: Date, count: number): Date[] {
   const first = new Date(start.getFullYear(), start.getMonth(), 1).getTime()
@@ -138,11 +175,22 @@ export function seedLedger(start: Date): LedgerEntry[] {
     const times = spreadOverMonth(start, movements.length)
     return movements.map((movement, n) => entry(firstId + n, accountId, balanceType, times[n], movement))
   }
-  const merchant = [
-    ...thisMonth(1, 0, MERCHANT_THIS_MONTH, 1),
-    ...MERCHANT_EARLIER.map(([back, day, time, movement], n) => entry(50 + n, 1, 0, monthsBefore(start, back, day, time), movement)),
-  ]
+  const earlier = (accountId: number, balanceType: 0 | 1, rows: [number, number, string, Movement][], firstId: number) =>
+    rows.map(([back, day, time, movement], n) => entry(firstId + n, accountId, balanceType, monthsBefore(start, back, day, time), movement))
+  const merchant = [...thisMonth(1, 0, MERCHANT_THIS_MONTH, 1), ...earlier(1, 0, MERCHANT_EARLIER, 50)]
   // The newest order income is still waiting for settlement.
   merchant[0].settlementStatus = 0
-  return [...merchant, ...thisMonth(2, 0, CONSUMER_THIS_MONTH, 100), ...thisMonth(2, 1, CONSUMER_POINTS_THIS_MONTH, 500)]
+  const invitations = Array.from({ length: INVITATIONS_THIS_MONTH + INVITATIONS_LAST_MONTH.length }, (_, n) => invitation(n))
+  const member = [
+    ...thisMonth(2, 0, CONSUMER_THIS_MONTH, 100),
+    ...thisMonth(2, 0, MEMBER_COMMISSION_THIS_MONTH, 600),
+    ...earlier(2, 0, MEMBER_COMMISSION_EARLIER, 610),
+    ...thisMonth(2, 1, CONSUMER_POINTS_THIS_MONTH, 500),
+    ...thisMonth(2, 1, MEMBER_POINTS_THIS_MONTH, 620),
+    ...earlier(2, 1, MEMBER_POINTS_EARLIER, 640),
+    ...thisMonth(2, 1, invitations.slice(0, INVITATIONS_THIS_MONTH), 700),
+    ...earlier(2, 1, INVITATIONS_LAST_MONTH.map(([day, time], n) => [1, day, time, invitations[INVITATIONS_THIS_MONTH + n]]), 760),
+  ]
+  for (const row of member) if (PENDING.has(row.id)) row.settlementStatus = 0
+  return [...merchant, ...member]
 }

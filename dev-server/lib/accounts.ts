@@ -28,12 +28,21 @@ export function checkPassword(password: string, stored: string): boolean {
   return timingSafeEqual(scryptSync(password, salt, 32), expected)
 }
 
-/** The demo accounts, listed in the README. */
+/** The demo accounts, listed in the README. `realname` and `idCard` start their profile. */
 export const DEMO_ACCOUNTS = [
-  { phone: '13800000001', password: 'merchant123', userType: 1, nickname: '澄果鲜果铺', shopId: 1 },
-  { phone: '13800000002', password: 'consumer123', userType: 0, nickname: '林小满', shopId: null },
-  { phone: '13800000003', password: 'rider123', userType: 2, nickname: '骑手王师傅', shopId: null },
+  { phone: '13800000001', password: 'merchant123', userType: 1, nickname: '澄果鲜果铺', shopId: 1, isShareEarn: 0, realname: '', idCard: '' },
+  // A share-earn member: the application was approved.
+  { phone: '13800000002', password: 'consumer123', userType: 0, nickname: '林小满', shopId: null, isShareEarn: 1, realname: '', idCard: '' },
+  { phone: '13800000003', password: 'rider123', userType: 2, nickname: '骑手王师傅', shopId: null, isShareEarn: 0, realname: '', idCard: '' },
+  // A consumer who has not applied to share-earn yet; the application form starts from this profile.
+  { phone: '13800000004', password: 'consumer123', userType: 0, nickname: '晓晴', shopId: null, isShareEarn: 0, realname: '周晓晴', idCard: '330102199808064214' },
 ] as const
+
+export type DemoAccount = (typeof DEMO_ACCOUNTS)[number]
+
+export function demoAccountOf(phone: string): DemoAccount | undefined {
+  return DEMO_ACCOUNTS.find((demo) => demo.phone === phone)
+}
 
 let accounts: Account[] = []
 let sessions = new Map<string, number>()
@@ -47,7 +56,7 @@ export function resetAccounts(): void {
     nickname: demo.nickname,
     avatar: '',
     shopId: demo.shopId,
-    isShareEarn: 0,
+    isShareEarn: demo.isShareEarn,
     integral: 1280,
     cancelled: false,
   }))

@@ -230,7 +230,9 @@ describe('wallet', () => {
     expect(merchant.data.totalRow).toBe(5)
     expect(merchant.data.list.every((e: { createTime: string }) => e.createTime.startsWith(monthBefore(1)))).toBe(true)
     const consumer = await call(`wallet/getBalanceDetail?month=${monthBefore(1)}&balanceType=0`, 'consumer')
-    expect(consumer.data.totalRow).toBe(0)
+    // The share-earn member's commission of last month.
+    expect(consumer.data.totalRow).toBe(5)
+    expect(consumer.data.list.every((e: { type: number }) => [16, 18].includes(e.type))).toBe(true)
   })
 })
 

@@ -40,13 +40,15 @@ export interface ApplicationForm {
   }
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
+/** A mainland mobile number: 11 digits. */
+export const MOBILE = /^1[3-9]\d{9}$/
 const MODES = /^[0-4](,[0-4])*$/
 
 const recordOf = (value: unknown): Body => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {})
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+/** A text or number of the body, trimmed; anything else reads as empty. */
+export const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 
-function required(value: unknown, message: string): string {
+export function required(value: unknown, message: string): string {
   const given = text(value)
   if (!given) throw new ApiError(message)
   return given

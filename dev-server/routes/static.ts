@@ -8,9 +8,10 @@ import { uiIcon } from '../data/ui-icons.ts'
 import { freightPicture } from '../data/freight-pictures.ts'
 import { homeIcon } from '../data/home-icons.ts'
 import { orderPicture } from '../data/order-pictures.ts'
+import { sharePicture } from '../data/share-pictures.ts'
 
 // Pictures the screens need to read as what they are; every other name gets the generic placeholder.
-const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon, freightPicture, homeIcon, orderPicture]
+const DRAWN_PICTURES = [couponPicture, appIcon, uiIcon, freightPicture, homeIcon, orderPicture, sharePicture]
 const drawnPicture = (path: string) => DRAWN_PICTURES.reduce<string | undefined>((svg, draw) => svg ?? draw(path), undefined)
 
 const chime = chimeWav()

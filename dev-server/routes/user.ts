@@ -1,5 +1,5 @@
 import { ApiError, type Api } from '../lib/api.ts'
-import type { Account } from '../lib/accounts.ts'
+import { demoAccountOf, type Account } from '../lib/accounts.ts'
 
 /** Profile fields beyond the account itself, by account id. */
 interface Profile {
@@ -17,12 +17,13 @@ const ROLE_NAMES = ['用户', '商家', '骑手']
 function profileOf(user: Account): Profile {
   let profile = profiles.get(user.id)
   if (!profile) {
+    const demo = demoAccountOf(user.phone)
     profile = {
-      realname: '',
+      realname: demo?.realname ?? '',
       sex: '2',
       invitationCode: 'CG' + String(user.id).padStart(6, '0'),
       address: {},
-      userInfo: { idCard: '', legalPersonNumberFront: '', legalPersonNumberBack: '' },
+      userInfo: { idCard: demo?.idCard ?? '', legalPersonNumberFront: '', legalPersonNumberBack: '' },
     }
     profiles.set(user.id, profile)
   }
@@ -43,7 +44,8 @@ function userRecord(user: Account) {
     userTypeList: roles.map((userType) => ({ userType, name: ROLE_NAMES[userType] })),
     isShareEarn: user.isShareEarn,
     invitationCode: profile.invitationCode,
-    invitationQrcode: `/assets/imgs/qrcode/invite-${user.id}.png`,
+    // A merchant's own code is the one customers scan to transfer points to it.
+    invitationQrcode: user.userType === 1 ? `/assets/imgs/qrcode/points-${user.id}.png` : `/assets/imgs/qrcode/invite-${user.id}.png`,
     shopInvitationQrcode: `/assets/imgs/qrcode/shop-invite-${user.id}.png`,
     userInfo: { ...profile.userInfo },
     address: { ...profile.address },

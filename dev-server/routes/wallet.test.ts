@@ -28,6 +28,15 @@ describe('ledger seeds', () => {
     expect(current.some((entry) => !entry.detail)).toBe(true)
     expect([inMonth(1).length, inMonth(2).length, inMonth(3).length]).toEqual([5, 0, 1])
     expect(new Set(merchant.map((entry) => entry.id)).size).toBe(merchant.length)
+
+    // The share-earn member: invitations 25, a few, none; its commission and points only in the last two months.
+    const member = seedLedger(start).filter((entry) => entry.accountId === 2)
+    const count = (rows: typeof member, back: number) => rows.filter((entry) => entry.createTime.startsWith(monthsBack(start, back))).length
+    const invitations = member.filter((entry) => entry.type === 12)
+    expect([0, 1, 2].map((back) => count(invitations, back))).toEqual([25, 3, 0])
+    const shareEarn = member.filter((entry) => [13, 16, 18].includes(entry.type))
+    expect(count(shareEarn, 0) + count(shareEarn, 1)).toBe(shareEarn.length)
+    expect(member.every((entry) => entry.createTime <= timeText(start))).toBe(true)
   })
 })
 

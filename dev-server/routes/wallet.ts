@@ -1,6 +1,6 @@
 import { ApiError, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
-import { seedLedger, seedWallets, type LedgerEntry, type WalletSeed } from '../data/wallet.ts'
+import { emptyWallet, seedLedger, seedWallets, type LedgerEntry, type WalletSeed } from '../data/wallet.ts'
 import { timeText } from '../lib/time.ts'
 
 /** The sample ledger is laid relative to this moment, the same at every reset. */
@@ -10,11 +10,48 @@ let wallets: Record<number, WalletSeed> = {}
 let ledger: LedgerEntry[] = []
 
 function walletOf(user: Account): WalletSeed {
-  wallets[user.id] ??= seedWallets()[3]
+  wallets[user.id] ??= emptyWallet()
   return wallets[user.id]
 }
 
 const money = (value: number) => Math.round(value * 100) / 100
+
+/** Commission: 16 from a friend's order, 18 from an invited merchant. */
+const COMMISSION_TYPES = [16, 18]
+const SHARE_ORDER = 16
+const WITHDRAWAL = 2
+const INVITATION = 12
+const DISTRIBUTION_POINTS = 13
+
+/** Adds in whole cents, so that many entries do not drift. */
+const total = (entries: LedgerEntry[]) => entries.reduce((cents, entry) => cents + Math.round(entry.amount * 100), 0) / 100
+
+/** The share-earn figures as the account's own ledger has them; `balance` is the wallet's, which a withdrawal lowers. */
+function shareEarnFigures(user: Account) {
+  const own = ledger.filter((entry) => entry.accountId === user.id)
+  const cash = own.filter((entry) => entry.balanceType === 0)
+  const points = own.filter((entry) => entry.balanceType === 1)
+  const commission = cash.filter((entry) => COMMISSION_TYPES.includes(entry.type))
+  const distribution = points.filter((entry) => entry.type === DISTRIBUTION_POINTS)
+  const credited = (entries: LedgerEntry[], yes: boolean) => entries.filter((entry) => (entry.settlementStatus === 1) === yes)
+  const wallet = walletOf(user)
+  return {
+    balance: wallet.balance,
+    integral: user.integral,
+    bringInCommission: total(credited(commission, false)),
+    recordedCommission: total(credited(commission, true)),
+    distributionCommission: total(commission),
+    withdrawalCommission: total(cash.filter((entry) => entry.type === WITHDRAWAL)),
+    bringInIntegral: total(credited(distribution, false)),
+    recordedIntegral: total(credited(distribution, true)),
+    distributionIntegral: total(distribution),
+    distributionOrderCount: commission.filter((entry) => entry.type === SHARE_ORDER).length,
+    fansCount: points.filter((entry) => entry.type === INVITATION).length,
+    inviterName: wallet.inviterName,
+    avatar: user.avatar,
+    nickname: user.nickname,
+  }
+}
 
 /** The payee of a payout: 2 Alipay, 3 bank card. Returns how the ledger names it. */
 export function checkPayee(body: Record<string, unknown>): string {
@@ -48,12 +85,7 @@ export function register(api: Api): void {
     const wallet = walletOf(user!)
     return { balance: wallet.balance, frozenBalance: wallet.frozenBalance }
   })
-  api.get('wallet/getBalance', ({ user }) => ({
-    ...walletOf(user!).shareEarn,
-    integral: user!.integral,
-    avatar: user!.avatar,
-    nickname: user!.nickname,
-  }))
+  api.get('wallet/getBalance', ({ user }) => shareEarnFigures(user!))
   api.get('wallet/getBalanceDetail', ({ query, user }) => {
     const changeTypes = query.changeTypes ? query.changeTypes.split(',').map(Number) : null
     const list = ledger

@@ -1,6 +1,8 @@
 export { CommonMixin } from './common-mixin'
 export { ScrollMixin } from './scroll-mixin'
 export { PageMixin } from './page-mixin'
+export { LedgerMixin, type LedgerQuery } from './ledger-mixin'
+export { ShareLedgerMixin, type ShareBalance } from './share-ledger-mixin'
 export { ShareMixin } from './share-mixin'
 export { SwitchMixin } from './switch-mixin'
 export { Paginator, reachedEnd, pageOf, type PageStatus, type EndRule, type PageReply } from './paginator'

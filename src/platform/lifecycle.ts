@@ -23,6 +23,8 @@ declare module 'vue' {
     onPageScroll?(event: PageScrollEvent): void
     onPullDownRefresh?(): void
     onShareAppMessage?(options?: unknown): unknown
+    /** The share to the timeline: {title, query}. */
+    onShareTimeline?(): unknown
   }
 }
 
@@ -35,6 +37,7 @@ export const PAGE_HOOKS = [
   'onPageScroll',
   'onPullDownRefresh',
   'onShareAppMessage',
+  'onShareTimeline',
 ] as const
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
 
