@@ -103,6 +103,10 @@ test('daily specials: fifteen, by price, a range with "快递", a change closed 
   await expect(names).toHaveCount(15)
   await expect(specials.locator('.promotion-head__title')).toHaveText('天天特价')
   await page.screenshot({ path: `${SHOTS}/specials-top.png` })
+  const second = goodsReply(page, { isEverydayDiscounts: '1', pageNum: '2' })
+  await scrollToEnd(page, SPECIALS)
+  await expect(names).toHaveCount(15 + (await listed(second)).length)
+  await page.screenshot({ path: `${SHOTS}/specials-scrolled.png` })
 
   const byPrice = goodsReply(page, { priceSort: 'ASC', pageNum: '1' })
   await specials.locator('.sort-bar__entry', { hasText: '价格' }).click()
