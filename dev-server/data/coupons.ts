@@ -50,6 +50,11 @@ const SEEDS: CouponSeed[] = [
   [18, 0, 1, '平台通用满减券', 10, 99, '', 0, 60, 500, 0, 0, 1, 1],
   [19, 12, 2, '家居好物九折券', 9, 0, '', 0, 45, 100, 0, 0, 1],
   [20, 12, 2, '百货满百八五折', 8.5, 100, '', 0, 45, 100, 1, 0, 1],
+  // Shop 5's for some of its fruit, so a row of the assisted goods has two coupon lines; the expired and the
+  // coming one stand before the one in force, where a list that took them would show them.
+  [26, 5, 1, '鲜果早鸟券', 5, 60, '3301,3303', -30, -2, 50, 50, 20, 1],
+  [27, 5, 1, '下周鲜果券', 4, 40, '3301,3303', 3, 30, 80, 0, 0, 1],
+  [25, 5, 1, '助农鲜果立减', 3, 30, '3301,3303,3305', -5, 40, 200, 14, 3, 1],
   ...LOCAL_COUPON_SEEDS,
 ]
 

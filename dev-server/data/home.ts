@@ -2,7 +2,7 @@ import { dayText } from '../lib/time.ts'
 import { seedCoupons, type Coupon } from './coupons.ts'
 import type { SeededProduct } from './products.ts'
 
-/** The consumer home's own sample data: hot search words and how a recommended good is listed there. */
+/** The consumer home's own sample data: hot search words and how a good is listed there and in the product lists. */
 
 export const HOT_WORDS = ['脐橙', '草莓', '车厘子', '五常大米', '鲜牛奶'].map((key, index) => ({ id: index + 1, key, searchType: 1 }))
 
@@ -23,14 +23,22 @@ function couponLines(coupons: Coupon[], product: SeededProduct) {
     .map(({ id, couponCondition, couponDeduction }) => ({ id, couponCondition, couponDeduction }))
 }
 
+/** The coupons of the sample data in force on the given day. */
+export function couponsInForce(today: Date = new Date()): Coupon[] {
+  const day = dayText(today, 0)
+  return seedCoupons(today).filter((coupon) => coupon.couponStartDate <= day && coupon.couponEndDate >= day)
+}
+
+/** How a good is listed: its tag and the coupon lines it shows, given the coupons in force. */
+export function listingOf(product: SeededProduct, inForce: Coupon[]) {
+  return { tag: TAGS[(product.id + product.shopId) % TAGS.length], couponList: couponLines(inForce, product) }
+}
+
 /** The listing fields of a recommended good: its tag, its coupon lines in force today and its listing picture. */
 export function homeListing(product: SeededProduct, today: Date = new Date()) {
-  const day = dayText(today, 0)
-  const inForce = seedCoupons(today).filter((coupon) => coupon.couponStartDate <= day && coupon.couponEndDate >= day)
   const seed = product.id + product.shopId
   return {
-    tag: TAGS[seed % TAGS.length],
-    couponList: couponLines(inForce, product),
+    ...listingOf(product, couponsInForce(today)),
     productPic: `/assets/imgs/goods/home/${product.id}-${PROPORTIONS[seed % PROPORTIONS.length]}.png`,
   }
 }

@@ -2,6 +2,7 @@ import { categoryChain } from './categories.ts'
 import { SKU_SAMPLES } from './sku-samples.ts'
 import { FRUIT_SEEDS } from './products-fruit.ts'
 import { LOCAL_PRODUCT_SEEDS } from './local-merchants.ts'
+import { ASSISTED_IDS, COMMUNITY_ACTIVITIES, COMMUNITY_SEEDS, EVERYDAY_DISCOUNT_IDS, type RunningActivity } from './products-promotions.ts'
 import type { CatalogueProduct, Seed, SkuPlan } from './seed-types.ts'
 
 /**
@@ -180,17 +181,15 @@ const SHOP1_STATES: Record<number, Partial<CatalogueProduct>> = {
   16: { checkStatus: 2 },
 }
 
-/** A few running activities: 1 group buy, 2 flash sale, 4 community group buy. */
-const ACTIVITIES: Record<number, { activityType: number; activityId: number; share: number }> = {
+/** A few running activities: 1 group buy, 2 flash sale, 4 community group buy (those in products-promotions.ts). */
+const ACTIVITIES: Record<number, RunningActivity> = {
   101: { activityType: 2, activityId: 2, share: 0.8 },
   104: { activityType: 1, activityId: 1, share: 0.85 },
   109: { activityType: 2, activityId: 2, share: 0.75 },
-  305: { activityType: 4, activityId: 4, share: 0.7 },
-  502: { activityType: 4, activityId: 4, share: 0.8 },
   603: { activityType: 1, activityId: 1, share: 0.85 },
   1101: { activityType: 2, activityId: 2, share: 0.7 },
-  2861: { activityType: 4, activityId: 4, share: 0.75 },
   2862: { activityType: 2, activityId: 2, share: 0.7 },
+  ...COMMUNITY_ACTIVITIES,
 }
 
 const PRICE_KEYS: Record<number, [string, string]> = { 1: ['groupPrice', 'groupIntegral'], 2: ['flashPrice', 'flashIntegral'], 4: ['expendPrice', 'expendIntegral'] }
@@ -231,7 +230,7 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS].flatMap(([shopKey, seeds]) => {
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
     return seeds.map(([n, productName, categoryId, price, integral, labels, { secondAttribute, ...extra } = {}]) => {
@@ -239,6 +238,7 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
       const chain = categoryChain(categoryId).map((category) => category.id)
       const top = chain[0]
       const running = ACTIVITIES[id]
+      const countdownMs = running ? (running.countdownMs ?? ACTIVITY_COUNTDOWN_MS) : -1
       const plan = planOf(labels, secondAttribute)
       const skus: Sku[] = plan.skus.map(([values, stock], index) => {
         const skuPrice = money(price * (1 + index * plan.priceStep))
@@ -285,10 +285,11 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
         isShelve: 1,
         activityType: running?.activityType ?? 0,
         activity: running
-          ? { activityType: running.activityType, activityId: running.activityId, groupPeopleNum: running.activityType === 1 ? 3 : 0, timeCountdownMs: ACTIVITY_COUNTDOWN_MS }
+          ? { activityType: running.activityType, activityId: running.activityId, groupPeopleNum: running.activityType === 1 ? 3 : 0, timeCountdownMs: countdownMs }
           : null,
         activityPrice: running ? activityPrices(running.activityType, running.share, price, integral) : {},
-        timeCountdownMs: running ? ACTIVITY_COUNTDOWN_MS : -1,
+        timeCountdownMs: countdownMs,
+        ...(running?.participants === undefined ? {} : { participantCount: running.participants }),
         recommend: {
           isIndex: n <= 3 ? 1 : 0,
           isMemberDay: n === 4 ? 1 : 0,
@@ -308,6 +309,8 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
         ...extra,
       }
       if (n % 5 === 2) product.productVideo = `/assets/video/goods-${id}.mp4`
+      if (EVERYDAY_DISCOUNT_IDS.has(id)) product.isEverydayDiscounts = 1
+      if (ASSISTED_IDS.has(id)) product.recommend = { ...product.recommend, isCheating: 1 }
       return Object.assign(product, { skus })
     })
   })

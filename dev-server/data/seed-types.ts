@@ -81,6 +81,10 @@ export interface CatalogueProduct {
   activity: { activityType: number; activityId: number; groupPeopleNum: number; timeCountdownMs: number } | null
   activityPrice: Record<string, number>
   timeCountdownMs: number
+  /** People taking part in a community buy. */
+  participantCount?: number
+  /** 1: listed among the daily specials. */
+  isEverydayDiscounts?: 0 | 1
   recommend: { isIndex: 0 | 1; isMemberDay: 0 | 1; isMemberClub: 0 | 1; isCheating: 0 | 1; isShopIndex: 0 | 1; isShopNew: 0 | 1 }
   productTagId: number
   serviceList: string[]

@@ -2,6 +2,7 @@ import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import { CATEGORIES, categoryById, categoryChain, categoryTree, isWithin } from '../data/categories.ts'
 import { catalogue, distanceKm, isOnSale, productById, resetCatalogue, shopById } from '../data/catalogue.ts'
 import { POINT_RANGES, PRODUCT_TAGS, type SeededProduct, type Sku } from '../data/products.ts'
+import { couponsInForce, listingOf } from '../data/home.ts'
 import { nearestDistrict } from './common.ts'
 
 type Query = Record<string, string>
@@ -32,6 +33,7 @@ export function productCard(product: SeededProduct, query: Query = {}) {
     activity: product.activity,
     activityPrice: product.activityPrice,
     timeCountdownMs: product.timeCountdownMs,
+    ...(product.activity?.activityType === 4 ? { participantCount: product.participantCount ?? 0 } : {}),
     ...(lat && lng && shop ? { distance: distanceKm(lat, lng, shop.address.latitude, shop.address.longitude) } : {}),
   }
 }
@@ -44,11 +46,31 @@ function flag(value: string | undefined): number | null {
   return value === undefined || value === '' ? null : Number(value)
 }
 
-function sortBy(list: SeededProduct[], query: Query): SeededProduct[] {
-  const [key, direction] = query.priceSort ? ['price', query.priceSort] : query.salesSort ? ['salesVolume', query.salesSort] : []
-  if (!key) return list
-  const sign = String(direction).toUpperCase() === 'ASC' ? 1 : -1
-  return [...list].sort((a, b) => sign * ((a[key as 'price'] as number) - (b[key as 'price'] as number)))
+const refused = (key: string) => new ApiError('参数错误：' + key, 400)
+
+/** A bound of the points filter: absent or empty sets none; anything but a number is refused. */
+function bound(query: Query, key: string): number | null {
+  const value: unknown = query[key]
+  if (value === undefined || value === '') return null
+  if (typeof value !== 'string' || value.trim() === '' || !Number.isFinite(Number(value))) throw refused(key)
+  return Number(value)
+}
+
+const SORTS: Record<string, keyof SeededProduct> = { priceSort: 'price', salesSort: 'salesVolume' }
+
+/** The sort asked for, "ASC" or "DESC" under `priceSort` or `salesSort`; any other direction is refused. */
+function sortOf(query: Query): { field: keyof SeededProduct; sign: number } | null {
+  for (const key of Object.keys(SORTS)) {
+    const value: unknown = query[key]
+    if (value !== undefined && value !== '' && value !== 'ASC' && value !== 'DESC') throw refused(key)
+  }
+  const key = Object.keys(SORTS).find((name) => query[name])
+  return key ? { field: SORTS[key], sign: query[key] === 'ASC' ? 1 : -1 } : null
+}
+
+function sortBy(list: SeededProduct[], sort: ReturnType<typeof sortOf>): SeededProduct[] {
+  if (!sort) return list
+  return [...list].sort((a, b) => sort.sign * ((a[sort.field] as number) - (b[sort.field] as number)))
 }
 
 function offersMode(shopId: number, mode: string): boolean {
@@ -62,8 +84,9 @@ export function filterProducts(rawQuery: Query): SeededProduct[] {
   const key = (query.key ?? '').trim()
   const recommendKeys = Object.keys(query).filter((name) => name.startsWith('recommend.') && query[name] !== '')
   const categoryId = flag(query.categoryId)
-  const minIntegral = flag(query.minIntegral)
-  const maxIntegral = flag(query.maxIntegral)
+  const minIntegral = bound(query, 'minIntegral')
+  const maxIntegral = bound(query, 'maxIntegral')
+  const sort = sortOf(query)
   const serviceMode = (query.serviceMode ?? '').trim()
   const list = catalogue.products.filter((product) => {
     if (!isOnSale(product)) return false
@@ -79,13 +102,13 @@ export function filterProducts(rawQuery: Query): SeededProduct[] {
     if (maxIntegral !== null && product.integral > maxIntegral) return false
     // A service mode keeps the goods of shops that offer it.
     if (serviceMode !== '' && !offersMode(product.shopId, serviceMode)) return false
-    if (query.isEverydayDiscounts === '1' && !(product.originalPrice > product.price)) return false
+    if (query.isEverydayDiscounts === '1' && product.isEverydayDiscounts !== 1) return false
     return recommendKeys.every((name) => {
       const flagName = name.slice('recommend.'.length) as keyof SeededProduct['recommend']
       return String(product.recommend[flagName] ?? 0) === String(query[name])
     })
   })
-  return sortBy(list, query)
+  return sortBy(list, sort)
 }
 
 export function register(api: Api): void {
@@ -104,7 +127,11 @@ export function register(api: Api): void {
   api.get('mall/product/getFeatureList', () => CATEGORIES.filter((c) => c.level === 1 && c.isRecommended === 1), pub)
   api.get('mall/product/getRandomList', () =>
     catalogue.products.filter((p) => isOnSale(p) && p.productVideo).slice(0, 6).map((p) => ({ ...productCard(p), recommendTitle: '好物视频' })), pub)
-  api.get('mall/product/list/page', ({ query }) => page(filterProducts(query).map((p) => productCard(p, query)), query), pub)
+  api.get('mall/product/list/page', ({ query }) => {
+    const shown = page(filterProducts(query), query)
+    const inForce = couponsInForce()
+    return { ...shown, list: shown.list.map((p) => ({ ...productCard(p, query), ...listingOf(p, inForce) })) }
+  }, pub)
   api.get('mall/product/sku/list', ({ query }) => {
     const product = productById(idParam(query.productId, 'productId'))
     if (!product) throw new ApiError('商品不存在', 404)

@@ -8,10 +8,10 @@ import KaSearch from '@/components/ka-search/ka-search.vue'
 import KaNavBar from '@/components/ka-nav-bar/ka-nav-bar.vue'
 import BaseSelectDate from '@/components/ka-select-date/ka-select-date.vue'
 
-export async function openPage(page: Component, query: Record<string, unknown> = {}) {
+export async function openPage(page: Component, query: Record<string, unknown> = {}, components: Record<string, Component> = {}) {
   const mounted = mountPage(page, {
     query,
-    components: { kaNoData: BaseNoData, kaSearch: KaSearch, kaNavBar: KaNavBar, kaSelectDate: BaseSelectDate },
+    components: { kaNoData: BaseNoData, kaSearch: KaSearch, kaNavBar: KaNavBar, kaSelectDate: BaseSelectDate, ...components },
   })
   await flushPromises()
   return mounted

@@ -106,7 +106,12 @@ describe('mall-product-list search and sort', () => {
 })
 
 describe('mall-product-list filter sheet', () => {
-  const openSheet = async (wrapper: Page) => press(wrapper, '.mall-product-list__filter', '筛选')
+  // The sheet's code comes at its first opening.
+  const openSheet = async (wrapper: Page) => {
+    await press(wrapper, '.mall-product-list__filter', '筛选')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
   const choose = async (wrapper: Page, ...titles: string[]) => {
     for (const title of titles) await press(wrapper, '.choose-dialog__option', title)
   }

@@ -5,6 +5,7 @@ import type { Product } from './product-model'
 export * from './product-model'
 export { ProductMixin } from './product-mixin'
 export * from './product-sort'
+export * from './product-filter'
 
 /** Client of the catalogue: categories, product lists and detail, the merchant's own products and freight. */
 export class PmsService {
