@@ -18,8 +18,8 @@ enableAutoUnmount(afterEach)
 
 interface Pending {
   query: Record<string, unknown>
-  answer(list: unknown[], lastPage: boolean): Promise<void>
-  fail(): Promise<void>
+  answer(list: unknown[], lastPage: boolean): Promise<unknown>
+  fail(): Promise<unknown>
 }
 
 let pending: Pending[] = []
