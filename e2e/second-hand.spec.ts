@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, MERCHANT, PNG, answer, sessionToken } from './support'
+import { CONSUMER, MERCHANT, PNG, answer, dialled, noteDialling, sessionToken } from './support'
 
-const SHOTS = 'test-results/second-hand'
+const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/second-hand`
 const MAIN = 'pages/main/index'
 const DETAIL = 'pages/second-hand-replacement-detail/index'
 const ISSUE = 'pages/second-hand-replacement-issue/index'
@@ -15,14 +15,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__test__/reset')
-  // Taps on dialler links are noted, not followed; a dialog of the page's own would be noted too.
+  await noteDialling(page)
+  // An alert a post's text managed to run would be noted here.
   await page.addInitScript(() => {
-    const followed: string[] = ((window as any).__followed = [])
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) followed.push(this.href)
-      else click.call(this)
-    }
     ;(window as any).__alerts = []
     window.alert = (message?: unknown) => (window as any).__alerts.push(String(message))
   })
@@ -60,7 +55,7 @@ test('the board shows ten posts and the rest on scrolling; a post with markup sh
   expect(await detail.locator('.used-detail__content').evaluate((node) => node.textContent)).toBe('搬家清仓，书桌一张\n尺寸 120×60 cm\n<script>alert(1)</script>\n自提，不包送')
   await expect(detail.locator('.used-detail__row')).toHaveText(['联系方式：0571-8765 4321', '交易方式：线下交易'])
   await detail.getByRole('button', { name: '拨打电话' }).click()
-  expect(await page.evaluate(() => (window as any).__followed)).toEqual(['tel:0571-87654321'])
+  expect(await dialled(page)).toEqual(['tel:0571-87654321'])
   expect(await page.evaluate(() => (window as any).__alerts)).toEqual([])
 
   await page.goBack()
