@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { CONSUMER, sessionToken } from './support'
+import { CONSUMER, dialled, noteDialling, sessionToken } from './support'
 
 // A consumer in 西湖区, 杭州市 browses the local merchants from the home entries and opens a local service shop.
 test.use({ geolocation: { latitude: 30.2595, longitude: 120.13 }, permissions: ['geolocation'] })
@@ -12,15 +12,7 @@ const rows = (page: Page) => top(page, LIST).locator('.mall-merchants-list__shop
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__test__/reset')
-  // Taps on dialler links are noted, not followed.
-  await page.addInitScript(() => {
-    const followed: string[] = ((window as any).__followed = [])
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith('tel:')) followed.push(this.href)
-      else click.call(this)
-    }
-  })
+  await noteDialling(page)
 })
 
 /** The demo consumer on the consumer home, from the demo state page. */
@@ -147,7 +139,7 @@ test('the local service shop: shop block, map, phone, coupons, services by categ
   await map.getByRole('button', { name: '关闭' }).click()
   await expect(map).toBeHidden()
   await detail.getByRole('button', { name: '电话' }).click()
-  expect(await page.evaluate(() => (window as any).__followed)).toEqual(['tel:021-63221188'])
+  expect(await dialled(page)).toEqual(['tel:021-63221188'])
 
   await detail.getByRole('button', { name: /领券/ }).click()
   const sheet = page.locator('.collect-coupon')

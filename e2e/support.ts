@@ -79,3 +79,17 @@ export async function shopProductTotal(request: APIRequestContext): Promise<numb
   const reply = await (await request.get('/rest/api/mall/product/shopProductList/page?pageNum=1&pageSize=10', { headers: { token } })).json()
   return reply.data.totalRow
 }
+
+/** From the next load on, taps on dialler links are noted, not followed; `dialled` reads the numbers noted. */
+export async function noteDialling(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const followed: string[] = ((window as any).__followed = [])
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) followed.push(this.href)
+      else click.call(this)
+    }
+  })
+}
+
+export const dialled = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__followed)

@@ -18,7 +18,7 @@ import { sizes, startupFiles } from './bench/assets.mjs'
 import { CPU_SLOWDOWN, browserCpus, coldLoad, launchBrowser, loadAndPaint, merchantPage, serve, tapTimes } from './bench/browser.mjs'
 import { median, middleMean } from './bench/stats.mjs'
 import { TRACE_CATEGORIES, startupTable, startupTimes } from './bench/trace-table.mjs'
-import { benchListFigure } from './bench/list-figure.mjs'
+import { benchBoardFigure, benchListFigure } from './bench/list-figure.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, '.bench')
@@ -121,6 +121,7 @@ async function bench() {
   console.log(`${verdict(ratioPass)}  first-paint ratio ${ratio.toFixed(2)}, of the medians (budget ${RATIO_BUDGET})`)
 
   await benchListFigure({ root, appDir, workDir: out })
+  await benchBoardFigure({ root, appDir: demoDir, workDir: out })
   return jsPass && ratioPass
 }
 

@@ -16,6 +16,7 @@ import { seedFavourites, seedFootprints } from './favourites.ts'
 import { seedRules, seedTemplates } from './freight.ts'
 import { SAMPLE_SHOPPERS } from './shoppers.ts'
 import { benchOrders } from './bench-orders.ts'
+import { benchUsedCircle, seedUsedCircle } from './used-circle.ts'
 
 // Rows added side by side in different files must not share an id: the routes find records by id and take the first.
 
@@ -58,6 +59,7 @@ const TABLES: [table: string, rows: () => object[], key?: string][] = [
   ['freight templates', () => seedTemplates()],
   ['freight rules', () => seedRules()],
   ['sample shoppers', () => SAMPLE_SHOPPERS],
+  ['second-hand posts with the bench’s long board', () => [...seedUsedCircle(), ...benchUsedCircle(seedUsedCircle(), 200)]],
 ]
 
 describe('seed ids', () => {

@@ -32,6 +32,10 @@ const UI_ICONS: Record<string, string> = {
   'mall/zf_zfb': svg('<rect x="1" y="1" width="22" height="22" rx="5" fill="#1677ff" /><path d="M7 8h10M12 5.5V13M8.5 10.5h7c-.8 3.6-3.6 6.4-8 7.5M10.5 13.5c2 1.2 4.5 2.5 6.5 3.5" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" />'),
   // Drop-down arrow of the month picker.
   'second/jt': svg('<path d="M6 9l6 6 6-6" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
+  // The second-hand board's floating publish button: a plus on a yellow disc.
+  fbxf: svg('<circle cx="12" cy="12" r="11" fill="#ffd02c" /><path d="M12 7v10M7 12h10" stroke="#fff" stroke-width="2.4" stroke-linecap="round" />'),
+  // A handset on a green disc: call the seller.
+  img1: svg('<circle cx="12" cy="12" r="11" fill="#07c160" /><path d="M8.6 6.5h2l1 2.6-1.3 1a7.2 7.2 0 0 0 3.3 3.3l1-1.3 2.6 1v2a1.3 1.3 0 0 1-1.3 1.3A9.4 9.4 0 0 1 7.3 7.8a1.3 1.3 0 0 1 1.3-1.3z" fill="#fff" />'),
 }
 
 /** The picture for "/static/assets/imgs/<name>.png", when it is one of the interface pictures above. */

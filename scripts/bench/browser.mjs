@@ -59,14 +59,19 @@ export function serve(root, distDir, env = {}) {
   })
 }
 
-/** A session of the sample server's demo merchant. */
-export async function merchantToken(address) {
+/** A session of one of the sample server's demo accounts. */
+export async function sessionToken(address, phone) {
   const reply = await fetch(new URL('__test__/session', address), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001' }),
+    body: JSON.stringify({ phone }),
   })
   return (await reply.json()).data.token
+}
+
+/** A session of the sample server's demo merchant. */
+export function merchantToken(address) {
+  return sessionToken(address, '13800000001')
 }
 
 // Where the app's storage keeps the login token; the bench checks that the entry page did open signed in.

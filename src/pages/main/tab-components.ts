@@ -29,8 +29,9 @@ export const TAB_COMPONENTS: Record<string, Component> = {
   TabsStoreIndex,
   TabsStoreOrder,
   TabsStoreMine,
-  // Registered beside the merchant tabs, though no role shows it.
+  // Registered beside the role tabs, though no role shows them.
   TabsStoreVideo: defineAsyncComponent(() => import('@/pages/tabs-store-video/index.vue')),
+  TabsUserVideo: defineAsyncComponent(() => import('@/pages/tabs-user-video/index.vue')),
   ...asyncTabs(CONSUMER),
   ...asyncTabs(RIDER),
 }

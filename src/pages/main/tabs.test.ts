@@ -16,6 +16,7 @@ const TABLE: [string, string, string[]][] = [
   ['tabs-distribution', 'TabsDistribution', ['onShowHandler', 'onPageScrollHandler']],
   ['tabs-order', 'TabsOrder', ['onShowHandler', 'onReachBottomHandler']],
   ['tabs-second-hand-replacement', 'TabsSecondHandReplacement', ['onShowHandler', 'onReachBottomHandler']],
+  ['tabs-user-video', 'TabsUserVideo', []],
   ['tabs-user-mine', 'TabsUserMine', ['onShowHandler', 'onReachBottomHandler', 'onPageScrollHandler']],
   ['tabs-store-index', 'TabsStoreIndex', ['onLoadHandler', 'onShowHandler']],
   ['tabs-store-order', 'TabsStoreOrder', ['onLoadHandler', 'onShowHandler', 'onReachBottomHandler']],
