@@ -90,6 +90,25 @@ describe('two editions over one server', () => {
   })
 })
 
+describe('a build below a dotted folder', () => {
+  it('still answers a deep link with its index.html', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'bench-'))
+    const hidden = join(parent, '.bench', 'app')
+    mkdirSync(hidden, { recursive: true })
+    writeFileSync(join(hidden, 'index.html'), '<!doctype html><title>hidden</title>')
+    const { app } = await createServer({ distDir: hidden })
+    const served = await listen(app)
+    try {
+      const res = await fetch(served.base + '/demo/pages/app-state/index')
+      expect(res.status).toBe(200)
+      expect(await res.text()).toContain('<title>hidden</title>')
+    } finally {
+      served.server.close()
+      rmSync(parent, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('test reset', () => {
   it('ends every session opened before it', async () => {
     const account = findAccount('13800000001')!

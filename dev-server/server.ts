@@ -83,7 +83,7 @@ export async function createServer(options: ServerOptions = {}): Promise<SampleS
       // A deep link (a reload on any page) gets the app, which opens that page.
       app.get(/^\/(?!rest\/|static\/|assets\/|__test__\/).*/, (_req, res) => {
         res.set('Cache-Control', 'no-cache')
-        res.sendFile(join(distDir, 'index.html'))
+        res.sendFile('index.html', { root: distDir })
       })
     }
 

@@ -5,9 +5,6 @@
 // - the consumer's second-hand board, paged down to 200 posts (bench-only posts, BENCH_USED_CIRCLE_POSTS), with
 //   how many of the posts' pictures were fetched. The pictures load lazily, as they near the viewport; a page of
 //   ten posts arrives within the browser's lazy-load distance, so paging down fetches nearly all of them.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { launchBrowser, merchantToken, serve, sessionToken } from './browser.mjs'
 import { frameGaps, percentile } from './frames.mjs'
 
@@ -107,15 +104,9 @@ function watchPostPictures(page) {
   return asked
 }
 
-/**
- * The board figure; `appDir` is a browser-test build, whose demo state page enters the consumer role. That page is
- * a deep link, which the sample server answers with the app's index.html, but not from a folder below a dotted one
- * (as .bench/ is): the build is served from a copy in the system's temporary folder.
- */
+/** The board figure; `appDir` is a browser-test build, whose demo state page enters the consumer role. */
 export async function benchBoardFigure({ root, appDir, workDir }) {
-  const served = mkdtempSync(join(tmpdir(), 'bench-board-'))
-  cpSync(appDir, served, { recursive: true })
-  const server = await serve(root, served, { BENCH_USED_CIRCLE_POSTS: String(POSTS) })
+  const server = await serve(root, appDir, { BENCH_USED_CIRCLE_POSTS: String(POSTS) })
   const browser = await launchBrowser(workDir)
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -138,6 +129,5 @@ export async function benchBoardFigure({ root, appDir, workDir }) {
   } finally {
     await browser.close()
     server.stop()
-    rmSync(served, { recursive: true, force: true })
   }
 }
