@@ -140,6 +140,15 @@ describe('the settlement page', () => {
     expect(couponRows()).toEqual(['未使用优惠券', '已优惠3元'])
   })
 
+  it('says in the coupon sheet where each coupon applies, and that one without a threshold has none', async () => {
+    const coupons = { availableCouponList: [{ ...coupon(31, 1), productRange: 1 }], unavailableCouponList: [{ ...coupon(35, 1), productRange: 2, couponCondition: 50 }] }
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1, { coupon: coupons })])))
+    const { wrapper, tap } = await open()
+    await tap('.order-cart__coupon')
+    expect(wrapper.findAll('.alert-coupon__range').map((row) => row.text())).toEqual(['限店铺1店铺全部商品可用', '限店铺1店铺指定商品可用'])
+    expect(wrapper.findAll('.alert-coupon__condition').map((row) => row.text())).toEqual(['无门槛', '满50元可用'])
+  })
+
   it('reopens a shop’s coupon sheet on the order’s coupon, and keeps it open after a choice', async () => {
     const { wrapper, tap } = await open()
     await tap('.order-cart__coupon')
