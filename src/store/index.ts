@@ -3,6 +3,7 @@ import { settings } from '@/settings'
 import { createState, type State } from './state'
 import { mutations } from './mutations'
 import { locationActions, locationGetters } from './location'
+import { accountActions } from './account'
 
 export type { State, LocationRecord, LocationAddress } from './state'
 
@@ -13,7 +14,7 @@ export function createAppStore(): Store<State> {
     state: () => createState(settings.appType),
     mutations,
     getters: locationGetters,
-    actions: locationActions,
+    actions: { ...locationActions, ...accountActions },
   })
 }
 

@@ -36,6 +36,9 @@ export interface State {
   shopBannerList: any[]
 }
 
+/** The points before the user record was read: the store holds none yet. */
+export const UNREAD_INTEGRAL = '0'
+
 export function emptyLocation(): LocationRecord {
   return { latitude: '', longitude: '', address: { cityName: '', cityId: '', districtId: '', districtName: '' } }
 }
@@ -59,7 +62,7 @@ export function createState(appType: number): State {
     inviteCode: '',
     source: '',
     shopId: '',
-    integral: '0',
+    integral: UNREAD_INTEGRAL,
     isShareEarn: 0,
     shopBannerList: [],
   }

@@ -259,6 +259,36 @@ describe('the settlement page', () => {
   })
 })
 
+describe('the points the buyer has', () => {
+  const shown = (wrapper: { find(selector: string): { text(): string } }) => wrapper.find('.mall-settlement__points').text()
+
+  it('are read from the user record when no screen has read them yet', async () => {
+    device.http.reply('user/getUserInfo', ok({ integral: 860, isShareEarn: 0 }))
+    const { wrapper } = await open()
+    expect(shown(wrapper)).toBe('(可用积分:860)')
+    expect(sent(device, 'user/getUserInfo')).toHaveLength(1)
+  })
+
+  it('are not read again once the store holds them', async () => {
+    store.commit('updateUserIntegral', 120)
+    const { wrapper } = await open()
+    expect(shown(wrapper)).toBe('(可用积分:120)')
+    expect(sent(device, 'user/getUserInfo')).toHaveLength(0)
+  })
+
+  it('go down by what a payment took', async () => {
+    store.commit('updateUserIntegral', 860)
+    device.http.reply('mall/order/submit', ok({ orderNumbers: 'CG1001', paymentAmount: 20, paymentIntegral: 100, paymentMethod: 10 }))
+    device.http.reply('mall/order/prepayment', { statusCode: 200, data: { code: 200, msg: '支付成功', data: { totalFee: 0, totalIntegral: 300, paymentMethod: 8, writeOff: 0 } } })
+    vi.spyOn(appService, 'redirectTo').mockImplementation(() => undefined)
+    const { tap } = await open()
+    await tap('.mall-settlement__submit')
+    await tap('.pay-sheet__footer .ka-button')
+    expect(store.state.integral).toBe(560)
+    vi.restoreAllMocks()
+  })
+})
+
 describe('submitting and paying', () => {
   const SUBMITTED = { orderNumbers: 'CG1001,CG1002', paymentAmount: 20, paymentIntegral: 100, paymentMethod: 10 }
   const PREPAID = { totalFee: 20, totalIntegral: 100, paymentMethod: 14, writeOff: 0, payData: { value: 'alipay-order' } }
