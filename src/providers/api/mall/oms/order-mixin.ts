@@ -6,8 +6,10 @@ import { nativeService } from '@/providers/core/native-service/native-service'
 import { omsService } from './oms-service'
 import { OrderEvent, PAYMENT_METHOD_NAMES, codeOf, textOf, type Code } from './tables'
 import {
+  afterSaleIdOf,
   given,
   inProgressGroup,
+  isAfterSaleRecord,
   orderProductAmount,
   orderStatusName,
   type OrderLineRecord,
@@ -116,7 +118,7 @@ export const OrderMixin = defineComponent({
       stop(event)
       alertService.confirm('确认撤销申请吗？', () => {
         omsService
-          .revokeAfterSale(record.id)
+          .revokeAfterSale(afterSaleIdOf(record))
           .then(() => {
             record.checkStatus = 3
             this.emitOrderStatus(record)
@@ -138,7 +140,7 @@ export const OrderMixin = defineComponent({
 
     toOrderDetail(_event: Tap, orderId: unknown, record?: OrderRecord) {
       if (!(this as { isOrder?: unknown }).isOrder || !given(orderId)) return
-      if (record && given(record.afterSaleType)) {
+      if (record && isAfterSaleRecord(record)) {
         this.toAfterSaleDetail(undefined, record.id)
         return
       }

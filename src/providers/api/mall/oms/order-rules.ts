@@ -30,6 +30,8 @@ export interface OrderRecord {
   deliveryStatus?: Code
   acceptStatus?: Code
   afterSaleType?: Code
+  /** On an order under after-sale: its request. */
+  afterSaleId?: Code
   checkStatus?: Code
   paymentMethod?: Code
   commentStatus?: Code
@@ -54,6 +56,15 @@ export interface InfoRow {
 export function infoRowsOf(rows: [string, unknown, boolean][]): InfoRow[] {
   return rows.filter(([, , shown]) => shown).map(([label, value]) => ({ label, value: shownText(value) }))
 }
+
+/**
+ * An after-sale request rather than an order. Both carry `afterSaleType`; an order under after-sale also names
+ * its request in `afterSaleId`, and its own `id` is the order's.
+ */
+export const isAfterSaleRecord = (record: OrderRecord) => given(record.afterSaleType) && !given(record.afterSaleId)
+
+/** The id of the after-sale request that an order under after-sale names, or that a request is. */
+export const afterSaleIdOf = (record: OrderRecord): unknown => (given(record.afterSaleId) ? record.afterSaleId : record.id)
 
 export function inProgressGroup(order: OrderRecord): boolean {
   const waiting = codeOf(order.writeOff) === 1 ? 3 : 2
