@@ -47,7 +47,7 @@ test('from the cart: submit, cancel a payment, pay by Alipay with points, and th
   await openAsConsumer(page, 'pages/tabs-user-cart/index?shopId=1')
   await page.locator('.tabs-user-cart__settle').click()
   await submit(page)
-  await expect(paySheet(page).locator('.pay-sheet__amount')).toHaveText('128.3元+340积分')
+  await expect(paySheet(page).locator('.pay-sheet__amount')).toHaveText('340积分+128.3元')
   const [numbers, kind] = [paySheet(page).locator('.pay-sheet__value').first(), paySheet(page).locator('.pay-sheet__value').nth(1)]
   await expect(numbers).toHaveText(/^CG\d+$/)
   await expect(kind).toHaveText('微信+积分')
@@ -98,7 +98,7 @@ test('a submit refused by the server toasts its message and the page submits aga
 test('the juice card bought now and paid: "查看订单" opens the orders to be written off', async ({ page }) => {
   await buyNow(page, 103)
   await submit(page)
-  await expect(paySheet(page).locator('.pay-sheet__amount')).toHaveText('88元+200积分')
+  await expect(paySheet(page).locator('.pay-sheet__amount')).toHaveText('200积分+88元')
   await paySheet(page).getByRole('button', { name: '立即付款' }).click()
   await stand(page).getByRole('button', { name: '确认支付' }).click()
   const result = route(page, PAY_RESULT)
@@ -110,11 +110,28 @@ test('the juice card bought now and paid: "查看订单" opens the orders to be 
 test('a points-only product reaches "付款成功" without the payment stand', async ({ page }) => {
   await buyNow(page, 3700)
   await submit(page)
-  await expect(paySheet(page).locator('.pay-sheet__amount')).toHaveText('0元+300积分')
+  await expect(paySheet(page).locator('.pay-sheet__amount')).toHaveText('300积分')
   await expect(paySheet(page).locator('.pay-sheet__value').nth(1)).toHaveText('积分')
   await paySheet(page).getByRole('button', { name: '立即付款' }).click()
   const result = route(page, PAY_RESULT)
   await expect(result.locator('.mall-pay-success__method')).toHaveText('积分')
-  await expect(result.locator('.mall-pay-success__amount')).toHaveText('300积分+0元')
+  await expect(result.locator('.mall-pay-success__amount')).toHaveText('300积分')
   await expect(stand(page)).toHaveCount(0)
+})
+
+test('a settlement whose payment confirmation was lost reads the order again and goes on to the pay result', async ({ page }) => {
+  await buyNow(page, 102)
+  await submit(page)
+  await page.route('**/pay-provider/confirm', async (call) => {
+    await call.fetch()
+    await call.abort('connectionreset')
+  })
+  await paySheet(page).getByRole('button', { name: '立即付款' }).click()
+  await stand(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(stand(page).locator('.payment-sheet__error')).toHaveText('支付失败')
+  await stand(page).getByRole('button', { name: '取消' }).click()
+  const result = route(page, PAY_RESULT)
+  await expect(result.locator('.ka-nav-bar__title')).toHaveText('付款成功')
+  await expect(result.locator('.mall-pay-success__amount')).toHaveText('35.8元')
+  await expect(route(page, SETTLEMENT)).toHaveCount(0)
 })

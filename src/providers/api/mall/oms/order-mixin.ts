@@ -71,10 +71,16 @@ export const OrderMixin = defineComponent({
       if (paying.has(key)) return
       paying.add(key)
       const method = given(order.paymentMethod) ? order.paymentMethod : 1
+      let paid = false
       omsService
         .requestPayment(order.orderNumber, method, () => {
+          paid = true
           order.orderStatus = 2
           this.emitOrderStatus(order)
+        })
+        .then(() => {
+          // Not paid after all: the screens read the order again, which may have closed meanwhile.
+          if (!paid) this.emitOrderStatus(order)
         })
         .catch(() => undefined)
         .finally(() => paying.delete(key))

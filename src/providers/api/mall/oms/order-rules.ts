@@ -66,6 +66,24 @@ export const isAfterSaleRecord = (record: OrderRecord) => given(record.afterSale
 /** The id of the after-sale request that an order under after-sale names, or that a request is. */
 export const afterSaleIdOf = (record: OrderRecord): unknown => (given(record.afterSaleId) ? record.afterSaleId : record.id)
 
+/** Paid, whatever came after: neither waiting for its payment (1) nor closed unpaid (5). */
+export function isPaidOrder(order: OrderRecord): boolean {
+  const status = codeOf(order.orderStatus)
+  return Number.isFinite(status) && status !== 1 && status !== 5
+}
+
+const cents = (amount: unknown) => Math.round(Number(amount ?? 0) * 100) || 0
+
+/** What paid orders took, as the pay result shows it: money and points summed, the first order's kind. */
+export function paidResultOf(orders: OrderRecord[]): { totalFee: number; totalIntegral: number; paymentMethod: number; writeOff: number } {
+  return {
+    totalFee: orders.reduce((sum, order) => sum + cents(order.payMoney), 0) / 100,
+    totalIntegral: orders.reduce((sum, order) => sum + (Number(order.payIntegral) || 0), 0),
+    paymentMethod: Number(orders[0]?.paymentMethod) || 0,
+    writeOff: orders.every((order) => codeOf(order.writeOff) === 1) ? 1 : 0,
+  }
+}
+
 export function inProgressGroup(order: OrderRecord): boolean {
   const waiting = codeOf(order.writeOff) === 1 ? 3 : 2
   return codeOf(order.orderType) === 2 && codeOf(order.groupStatus) === 1 && codeOf(order.orderStatus) === waiting
