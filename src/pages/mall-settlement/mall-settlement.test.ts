@@ -121,7 +121,7 @@ describe('the settlement page', () => {
     await flushPromises()
     answers[0](preview([block(1, { logisticsMode: 1, deliveryFee: 5 })], { payMoney: 25 }))
     await flushPromises()
-    expect(wrapper.find('.mall-settlement__footer .mall-settlement__due').text()).toBe('0积分+28元')
+    expect(wrapper.find('.mall-settlement__footer .mall-settlement__due').text()).toBe('28元')
     expect(wrapper.find('.mall-settlement__tab--on').text()).toBe('快递配送')
   })
 
@@ -320,7 +320,7 @@ describe('submitting and paying', () => {
     expect(sent(device, 'mall/order/submit')).toEqual([
       expect.objectContaining({ writeOff: 0, receiverAddressId: 71, couponUserList: [{ shopId: 1, couponUserId: 31 }], remarkList: [{ shopId: '1', remark: '放门口' }], paymentMethod: 1 }),
     ])
-    expect(wrapper.find('.pay-sheet__amount').text()).toBe('20元+100积分')
+    expect(wrapper.find('.pay-sheet__amount').text()).toBe('100积分+20元')
     expect(wrapper.findAll('.pay-sheet__value').map((node) => node.text())).toEqual(['CG1001,CG1002', '微信+积分'])
     expect(wrapper.find('.mall-settlement__footer .mall-settlement__due').text()).toBe('100积分+20元')
   })
