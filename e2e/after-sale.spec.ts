@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { PNG, answer, openConsumerOrderTab } from './support'
+import { CONSUMER, PNG, answer, openConsumerOrderTab, sessionToken } from './support'
 
 const MAIN = 'pages/main/index'
 const CHOICE = 'pages/mall-after-sale/index'
@@ -99,6 +99,33 @@ test('a return of a shipped order: the checks, the question, the request on the 
   await expect(toast(page, '撤销成功')).toBeVisible()
   await expect(details.locator('.after-sale-details__state')).toHaveText('[已撤销]')
   await expect(details.getByRole('button', { name: '撤销申请' })).toHaveCount(0)
+  await expect(details.locator('.after-sale-details__remark')).toHaveText(['买家撤销了申请', '买家提交了申请'])
+})
+
+test('"全部": an order under refund opens its request\'s details, and the card its own', async ({ page, request }) => {
+  const token = await sessionToken(request, CONSUMER)
+  const applied = await request.post('/rest/api/mall/sale/apply', {
+    headers: { token },
+    data: { orderId: 1160, afterSaleType: 1, applyReason: '不想要了', problemDescription: '买多了', pics: [] },
+  })
+  expect((await applied.json()).code).toBe(200)
+  const number = (await (await request.get('/rest/api/mall/order/1160', { headers: { token } })).json()).data.orderNumber
+
+  await openConsumerOrderTab(page)
+  const underRefund = card(page, PAID).filter({ has: page.locator('.order-detail__status', { hasText: '待审核' }) })
+  await expect(underRefund).toHaveCount(1)
+  await underRefund.getByRole('button', { name: '查看详情' }).click()
+  const details = route(page, DETAILS)
+  await expect(page).toHaveTitle('退款详情')
+  await expect(details.locator('.after-sale-details__number')).toHaveText('订单编号：' + number)
+  await expect(details.locator('.after-sale-details__state')).toHaveText('[待审核]')
+  await expect(details.locator('.after-sale-details__remark')).toHaveText(['买家提交了申请'])
+  await expect(toast(page, '售后申请不存在')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(route(page, MAIN)).toBeVisible()
+  await underRefund.locator('.order-detail__name').first().click()
+  await expect(page).toHaveURL(/mall-order-detail\/index\?orderId=1160/)
 })
 
 test('a refund of a paid order asks the paid amounts, and a second application of it is refused', async ({ page }) => {

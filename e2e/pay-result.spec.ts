@@ -78,6 +78,36 @@ test('an order paid with points alone reaches the pay result without a payment s
   await card(page, GRAPES).getByRole('button', { name: '去支付' }).click()
   const result = route(page, PAY_RESULT)
   await expect(result.locator('.mall-pay-success__method')).toHaveText('积分')
-  await expect(result.locator('.mall-pay-success__amount')).toHaveText('900积分+0元')
+  await expect(result.locator('.mall-pay-success__amount')).toHaveText('900积分')
   await expect(sheet(page)).toHaveCount(0)
+})
+
+/** Lets requests to `url` reach the server, then drops their answers, as a connection lost on the way back does. */
+async function loseAnswers(page: Page, url: string): Promise<void> {
+  await page.route(url, async (call) => {
+    await call.fetch()
+    await call.abort('connectionreset')
+  })
+}
+
+test('a payment whose confirmation was lost: the order is read again and, paid, goes on to the pay result', async ({ page }) => {
+  await unpaidOrders(page)
+  await loseAnswers(page, '**/pay-provider/confirm')
+  await card(page, ORANGES).getByRole('button', { name: '去支付' }).click()
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(sheet(page).locator('.payment-sheet__error')).toHaveText('支付失败')
+  await sheet(page).getByRole('button', { name: '取消' }).click()
+  const result = route(page, PAY_RESULT)
+  await expect(result.locator('.mall-pay-success__amount')).toHaveText('200积分+59.8元')
+  await expect(result.locator('.mall-pay-success__method')).toHaveText('微信+积分')
+  await expect(page.locator('.van-toast', { hasText: '订单已支付或已关闭' })).toHaveCount(0)
+})
+
+test('points alone whose prepayment answer was lost reach the pay result too', async ({ page }) => {
+  await unpaidOrders(page)
+  await loseAnswers(page, '**/rest/api/mall/order/prepayment')
+  await card(page, GRAPES).getByRole('button', { name: '去支付' }).click()
+  const result = route(page, PAY_RESULT)
+  await expect(result.locator('.mall-pay-success__amount')).toHaveText('900积分')
+  await expect(result.locator('.mall-pay-success__method')).toHaveText('积分')
 })

@@ -123,10 +123,10 @@ test('buy now from a product’s SKU sheet: one block with the chosen amount', a
   await expect(settlement(page).locator('.order-cart__line')).toHaveCount(1)
   await expect(settlement(page).locator('.order-cart__amount')).toHaveValue('2')
   await expect(settlement(page).locator('.mall-settlement__count')).toHaveText('共2件')
-  await expect(due(page)).toHaveText('0积分+71.6元')
+  await expect(due(page)).toHaveText('71.6元')
   await settlement(page).locator('.order-cart__plus').click()
   await expect(settlement(page).locator('.order-cart__amount')).toHaveValue('3')
-  await expect(due(page)).toHaveText('0积分+107.4元')
+  await expect(due(page)).toHaveText('107.4元')
 })
 
 test('buy now of the juice card: no top box and no address, a count in place of the stepper', async ({ page }) => {

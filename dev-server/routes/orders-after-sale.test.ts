@@ -40,6 +40,17 @@ describe('after-sale applications', () => {
     expect((await get('mall/sale/list/page?pageNum=1&pageSize=50')).data.list.filter((r: { orderId: number }) => r.orderId === PAID)).toHaveLength(1)
   })
 
+  it('names the open request on its order, in the list and the detail, and no request once it is withdrawn', async () => {
+    expect((await order(PAID)).afterSaleId).toBeNull()
+    await post('mall/sale/apply', application({ orderId: PAID, afterSaleType: 1, orderDetailId: 0 }))
+    const request = await newestRequest()
+    const listed = (await get('mall/order/list/page?pageNum=1&pageSize=50&orderStatus=')).data.list.find((entry: { id: number }) => entry.id === PAID)
+    expect([listed.afterSaleId, (await order(PAID)).afterSaleId]).toEqual([request.id, request.id])
+    expect((await get('mall/sale/' + listed.afterSaleId)).data).toMatchObject({ id: request.id, orderId: PAID })
+    await post('mall/sale/revoke/' + request.id, {})
+    expect((await order(PAID)).afterSaleId).toBeNull()
+  })
+
   it('takes a return of a shipped order without a line as one of the whole order', async () => {
     const shipped = await order(SHIPPED)
     expect((await post('mall/sale/apply', application({ orderId: SHIPPED, afterSaleType: 2, orderDetailId: 0, amount: '' }))).code).toBe(200)

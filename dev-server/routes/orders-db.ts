@@ -91,6 +91,8 @@ export function orderView(order: Order) {
   return {
     ...structuredClone(shown),
     checkStatus: latest ? latest.checkStatus : null,
+    // The request itself, so that a card of the order can open it.
+    afterSaleId: latest ? latest.id : null,
     paymentMethodName: order.paymentTime ? (PAYMENT_NAMES[order.paymentMethod] ?? '') : '',
     shopName: order.shopInfo.name,
     discount: { couponMoney: order.couponMoney },

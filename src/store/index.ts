@@ -6,6 +6,7 @@ import { locationActions, locationGetters } from './location'
 import { linkAppState } from '@/providers/core/app-state'
 import { TOKEN_NAME } from '@/providers/core/app-config'
 import { nativeService } from '@/providers/core/native-service/native-service'
+import { accountActions } from './account'
 
 export type { State, LocationRecord, LocationAddress } from './state'
 
@@ -19,7 +20,7 @@ export function createAppStore(): Store<State> {
     },
     mutations,
     getters: locationGetters,
-    actions: locationActions,
+    actions: { ...locationActions, ...accountActions },
   })
 }
 

@@ -36,6 +36,9 @@ export interface State {
   shopBannerList: any[]
 }
 
+/** The points before the user record was read: the store holds none yet. */
+export const UNREAD_INTEGRAL = '0'
+
 export function emptyLocation(): LocationRecord {
   return { latitude: '', longitude: '', address: { cityName: '', cityId: '', districtId: '', districtName: '' } }
 }
@@ -76,7 +79,7 @@ export function createState(appType: number, userType: number = editionRole(appT
     inviteCode: '',
     source: '',
     shopId: '',
-    integral: '0',
+    integral: UNREAD_INTEGRAL,
     isShareEarn: 0,
     shopBannerList: [],
   }

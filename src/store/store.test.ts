@@ -14,6 +14,8 @@ vi.mock('@/providers/core/native-service/native-service', () => ({
   },
 }))
 vi.mock('@/providers/api/common', () => ({ getAddress: lookup.getAddress }))
+const user = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
+vi.mock('@/providers/api/user', () => ({ getUserInfo: user.getUserInfo }))
 
 import { createAppStore } from './index'
 
@@ -232,5 +234,44 @@ describe('location actions', () => {
     device.getLocation.mockRejectedValue(new Error('denied'))
     await store.dispatch('getLocation')
     expect(store.getters.location).toEqual(stored)
+  })
+})
+
+describe('the user\'s points', () => {
+  beforeEach(() => user.getUserInfo.mockReset())
+
+  it.each([
+    ['signed out', false, undefined, 0, '0'],
+    ['signed in, none held yet', true, undefined, 1, 860],
+    ['signed in, already held', true, 120, 0, 120],
+  ])('%s: reads the user record %i times', async (_case, logged, held, reads, points) => {
+    user.getUserInfo.mockResolvedValue({ code: 200, data: { integral: 860 } })
+    const store = createAppStore()
+    if (logged) store.commit('login')
+    if (held !== undefined) store.commit('updateUserIntegral', held)
+    await store.dispatch('readIntegral')
+    expect(user.getUserInfo).toHaveBeenCalledTimes(reads)
+    expect(store.state.integral).toBe(points)
+  })
+
+  it('stay unread when the record does not load, and are read at the next ask', async () => {
+    user.getUserInfo.mockRejectedValueOnce({ code: 500, msg: '系统繁忙' }).mockResolvedValue({ code: 200, data: { integral: 5 } })
+    const store = createAppStore()
+    store.commit('login')
+    await store.dispatch('readIntegral')
+    expect(store.state.integral).toBe('0')
+    await store.dispatch('readIntegral')
+    expect(store.state.integral).toBe(5)
+  })
+
+  it.each([
+    [860, 300, 560],
+    [100, 300, 0],
+    [860, 0, 860],
+  ])('holding %s, a payment of %s points leaves %s', (held, spent, left) => {
+    const store = createAppStore()
+    store.commit('updateUserIntegral', held)
+    store.dispatch('spendIntegral', spent)
+    expect(store.state.integral).toBe(left)
   })
 })

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KaPrice from './ka-price.vue'
 
+/** The pieces as drawn, innermost first: an amount and its unit are two pieces. */
 const shown = (props: Record<string, unknown>) =>
   mount(KaPrice, { props, slots: { default: '<i>起</i>' } })
     .findAll('span, i')
+    .filter((node) => !node.find('span').exists())
     .map((node) => node.text())
     .filter(Boolean)
 
@@ -18,6 +20,8 @@ describe('KaPrice', () => {
     ['nothing', { integral: 0, price: 0 }, ['起']],
     ['empty texts', { integral: '', price: '' }, ['起']],
     ['money as a text of zeros', { integral: 10, price: '0.00' }, ['10', '积分', '+', '0.00', '元', '起']],
+    ['points alone, with money given as the text "0" (a query value)', { integral: '300', price: '0' }, ['300', '积分', '起']],
+    ['money alone, with points given as the text "0"', { integral: '0', price: '18' }, ['18', '元', '起']],
   ])('%s', (_label, props, expected) => {
     expect(shown(props)).toEqual(expected)
   })
@@ -39,6 +43,11 @@ describe('KaPrice', () => {
     [true, null, ['9', '元', '起']],
   ])('showDiscount %s with discount %s', (showDiscount, discount, expected) => {
     expect(shown({ product: { price: 9, integral: 0, discount }, showDiscount })).toEqual(expected)
+  })
+
+  it('keeps each amount with its unit, so a line breaks only between points and money', () => {
+    const parts = mount(KaPrice, { props: { integral: 100, price: 29.9 } }).findAll('.ka-price-part')
+    expect(parts.map((part) => part.text())).toEqual(['100积分', '29.9元'])
   })
 
   it('carries the page price class and style', () => {

@@ -17,9 +17,12 @@ export const ACTIVITY_PRICE_FIELDS: Readonly<Record<number, [string, string]>> =
   4: ['expendPrice', 'expendIntegral'],
 }
 
-/** Not 0, not empty, not missing; "0.00" as text is present (servers send money as text). */
+/**
+ * Not 0, not empty, not missing. The text "0" (a query value, a reply that writes numbers as text) is no amount
+ * either; "0.00" as text is present (servers send money as text).
+ */
 export function isPresent(value: Amount): boolean {
-  return value !== 0 && value !== '' && value !== null && value !== undefined
+  return value !== 0 && value !== '0' && value !== '' && value !== null && value !== undefined
 }
 
 export function priceOf(product: PricedProduct | null | undefined, price: Amount, integral: Amount): { priceValue: Amount; integralValue: Amount; discount: Amount } {

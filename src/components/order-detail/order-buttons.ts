@@ -20,6 +20,7 @@ export interface OrderButtonSpec {
   outlined?: boolean
 }
 
+/** A request, or an order under one: its card offers the request's details. */
 export const isAfterSale = (record: OrderRecord) => given(record.afterSaleType)
 
 const expressed = (record: OrderRecord) => codeOf(record.writeOff) === 0 && codeOf(record.logisticsMode) === 0

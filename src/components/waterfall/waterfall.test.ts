@@ -34,7 +34,7 @@ describe('waterfall item', () => {
     const { wrapper } = mountItem(GOOD)
     expect(wrapper.find('.waterfall-item__name').text()).toBe('产地直供赣南脐橙 新鲜当季 5斤装')
     expect(wrapper.findAll('.waterfall-item__sales > span').map((part) => part.text())).toEqual(['月兑349', '', '1.2km'])
-    expect(wrapper.findAll('.waterfall-item__coupon').map((line) => line.text())).toEqual(['满50减5', '满0减3'])
+    expect(wrapper.findAll('.waterfall-item__coupon').map((line) => line.text())).toEqual(['满50减5', '无门槛减3'])
     expect(wrapper.find('.lf-jf').text()).toBe('100积分+29.9元')
     expect(wrapper.find('.waterfall-item__exchange').text()).toBe('兑换')
   })

@@ -16,6 +16,16 @@ export function loadedAddress(record: AddressRecord): AddressRecord {
   return { ...record, region }
 }
 
+/** The fields a user fills in; `isDefault` stands for the switch. */
+export type FormField = 'name' | 'mobile' | 'region' | 'addressDetail' | 'isDefault'
+
+/** A loaded record laid over the form, but for the fields the user has already changed. */
+export function keepTouched(loaded: AddressRecord, form: AddressRecord, touched: Partial<Record<FormField, true>>): AddressRecord {
+  const kept: Partial<AddressRecord> = {}
+  for (const field of Object.keys(touched) as FormField[]) if (field !== 'isDefault') Object.assign(kept, { [field]: form[field] })
+  return { ...loaded, ...kept }
+}
+
 export function regionNameOf(region: AddressRegion | null | undefined): string {
   return [region?.provinceName, region?.cityName, region?.districtName].map((name) => name ?? '').join('')
 }

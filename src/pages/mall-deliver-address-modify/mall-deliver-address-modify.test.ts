@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 vi.mock('@/platform', async () => (await import('@/platform/testing')).mockedPlatform())
 
 import { nativeService } from '@/providers/core/native-service/native-service'
+import { omsService } from '@/providers/api/mall/oms/oms-service'
 import type { AddressRecord } from '@/providers/api/mall/oms'
 import AddressForm from './index.vue'
 import { checkAddress, newAddress, recordToSave } from './address-form'
@@ -47,7 +48,10 @@ beforeEach(() => {
   vi.spyOn(nativeService, 'setPageTitle').mockImplementation((title) => void titles.push(title))
   events = listenToAddressEvents()
 })
-afterEach(() => events.stop())
+afterEach(() => {
+  events.stop()
+  vi.restoreAllMocks()
+})
 
 describe('form checks', () => {
   const filled = (addressType: number, change: Partial<AddressRecord>): AddressRecord => ({
@@ -179,12 +183,65 @@ describe('address form page', () => {
     expect(wrapper.find('.address-form__footer').text()).toBe('提交')
   })
 
-  it('the delete control of a new form does nothing', async () => {
-    const { wrapper } = await open({ id: '0', addressType: '0' })
-    await wrapper.find('.address-form__delete').trigger('click')
-    await flushPromises()
+  it.each([
+    ['a new form', false, { id: '0', addressType: '0' }],
+    ['a new form without an id', false, { addressType: '0' }],
+    ['an edit', true, { id: '71', addressType: '0' }],
+  ])('%s shows "删除此收货地址": %s', async (_case, shown, query) => {
+    const { wrapper } = await open(query)
+    expect(wrapper.find('.address-form__delete').exists()).toBe(shown)
     expect(modalTexts(device)).toEqual([])
-    expect(device.http.calls).toEqual([])
+  })
+
+  describe('a record that arrives after the user started typing', () => {
+    const slowRecord = () => {
+      let answer: (data: unknown) => void = () => {}
+      vi.spyOn(omsService, 'getAddress').mockImplementation(
+        () => new Promise((resolve) => (answer = (data) => resolve({ code: 200, msg: '', data } as never))),
+      )
+      return (data: unknown) => answer(data)
+    }
+
+    it('fills only what the user has not touched', async () => {
+      const arrive = slowRecord()
+      const { wrapper } = await open({ id: '71', addressType: '0' })
+      await field(wrapper, '请输入收货人手机号码').setValue('13900001111')
+      await field(wrapper, '请输入详细地址').setValue('文三路 8 号')
+      arrive(HOME)
+      await flushPromises()
+      expect((field(wrapper, '请输入收货人名称').element as HTMLInputElement).value).toBe('林小满')
+      expect((field(wrapper, '请输入收货人手机号码').element as HTMLInputElement).value).toBe('13900001111')
+      expect((field(wrapper, '请输入详细地址').element as HTMLTextAreaElement).value).toBe('文三路 8 号')
+      expect(wrapper.find('.address-form__region').text()).toBe('浙江省杭州市西湖区')
+      expect(wrapper.find('[role="switch"]').attributes('aria-checked')).toBe('true')
+      await submit(wrapper)
+      expect(sent(device, 'mall/address/modifyAddress')).toEqual([
+        { ...HOME, mobile: '13900001111', addressDetail: '文三路 8 号', fullAddress: '浙江省杭州市西湖区文三路 8 号' },
+      ])
+    })
+
+    it('keeps a region chosen, a switch flipped and a field cleared before it', async () => {
+      const arrive = slowRecord()
+      const { wrapper } = await open({ id: '72', addressType: '1' })
+      await field(wrapper, '请输入提货人名称').setValue('林')
+      await wrapper.find('.address-form__clear').trigger('click')
+      await wrapper.find('[role="switch"]').trigger('click')
+      arrive({ id: 72, addressType: 1, name: '林妈妈', mobile: '13700001111', isDefault: 0 })
+      await flushPromises()
+      expect((field(wrapper, '请输入提货人名称').element as HTMLInputElement).value).toBe('')
+      expect((field(wrapper, '请输入提货人手机号码').element as HTMLInputElement).value).toBe('13700001111')
+      expect(wrapper.find('[role="switch"]').attributes('aria-checked')).toBe('true')
+    })
+
+    it('keeps a region chosen in the sheet', async () => {
+      const arrive = slowRecord()
+      const { wrapper } = await open({ id: '71', addressType: '0' })
+      await wrapper.find('.address-form__row[role="button"]').trigger('click')
+      await wrapper.find('.region-sheet__pick').trigger('click')
+      arrive({ ...HOME, region: { ...XIHU, districtId: 330105, districtName: '拱墅区' } })
+      await flushPromises()
+      expect(wrapper.find('.address-form__region').text()).toBe('浙江省杭州市西湖区')
+    })
   })
 
   it('deletes a loaded record after the question, tells the opener and goes back', async () => {

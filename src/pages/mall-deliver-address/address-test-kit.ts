@@ -8,6 +8,7 @@ import KaImage from '@/components/ka-image/ka-image.vue'
 import KaButton from '@/components/ka-button/ka-button.vue'
 import KaNoData from '@/components/ka-no-data/ka-no-data.vue'
 import KaSearch from '@/components/ka-search/ka-search.vue'
+import KaPrice from '@/components/ka-price/ka-price.vue'
 import { eventService } from '@/providers/core/event-service'
 import { OrderEvent } from '@/providers/api/mall/oms'
 import { store } from '@/store'
@@ -31,7 +32,7 @@ export async function openPage(page: Component, query: Record<string, unknown>, 
   const wrapper = mount(page, {
     global: {
       plugins: [store, { install: installLifecycleMerge }],
-      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaButton: KaButton, kaNoData: KaNoData, kaSearch: KaSearch, ...components },
+      components: { kaWrapView: KaWrapView, kaImage: KaImage, kaButton: KaButton, kaNoData: KaNoData, kaSearch: KaSearch, kaPrice: KaPrice, ...components },
       mocks: { push, pop },
     },
   })

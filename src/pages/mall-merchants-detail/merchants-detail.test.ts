@@ -69,12 +69,13 @@ describe('merchant detail derived texts', () => {
   })
 
   it.each([
-    ['100 for 3 uses', { price: 100, usableCount: 3 }, '￥33.33/次', '3次￥100'],
-    ['160 for 10 uses', { price: 160, usableCount: 10 }, '￥16.00/次', '10次￥160'],
-    ['0 uses', { price: 500, usableCount: 0 }, null, '0次￥500'],
-    ['uses missing', { price: 500 }, null, '0次￥500'],
+    ['100 for 3 uses', { price: 100, usableCount: 3 }, '33.33元/次', '3次100元'],
+    ['160 for 10 uses', { price: 160, usableCount: 10 }, '16.00元/次', '10次160元'],
+    ['0 uses', { price: 500, usableCount: 0 }, null, '0次500元'],
+    ['uses missing', { price: 500 }, null, '0次500元'],
+    ['88 with 200 points for 10 uses', { price: 88, integral: 200, usableCount: 10 }, '8.80元/次', '10次200积分+88元'],
   ])('a club card of %s', async (_case, card, perUse, uses) => {
-    expect(averagePrice({ productId: 1, ...card })).toBe(perUse ? perUse.slice(1, -2) : '')
+    expect(averagePrice({ productId: 1, ...card })).toBe(perUse ? perUse.slice(0, -3) : '')
     device.http.reply('mall/product/clubCardList', ok([{ productId: 6010, productName: '三次卡', salesVolume: 3, ...card }]))
     const opened = await open()
     expect(texts(opened, '.mall-merchants-detail__per-use')).toEqual(perUse ? [perUse] : [])

@@ -76,6 +76,17 @@ describe('directory rows', () => {
   })
 })
 
+describe('a product of a row', () => {
+  it.each([
+    ['points and money', { integral: 100, price: 29.9 }, '100积分+29.9元'],
+    ['money alone', { integral: 0, price: 18 }, '18元'],
+  ])('shows its price in %s as every price reads', async (_case, amounts, text) => {
+    device.http.reply(SHOPS, ok({ list: [shop(1, { productList: [{ productId: 101, productName: '脐橙', originalPrice: 38.87, ...amounts }] })], totalPage: 1 }))
+    const opened = await open({ level: '1' })
+    expect(opened.wrapper.find('.mall-merchants-list__price').text()).toBe(text)
+  })
+})
+
 describe('directory loading', () => {
   it('without level and type asks level 1 with an empty parent, the directory banners, and five shops with the position', async () => {
     const opened = await open()

@@ -63,6 +63,16 @@ describe('pay success page', () => {
   })
 
   it.each([
+    ['points only', { payMoney: '0', payIntegral: '300', paymentMethod: '8' }, '300积分', '积分'],
+    ['money only', { payMoney: '18', payIntegral: '0', paymentMethod: '1' }, '18元', '微信'],
+  ])('a payment of %s reads as the amount it is', async (_case, amounts, amount, method) => {
+    const wrapper = open({ ...query, ...amounts })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.mall-pay-success__amount').text()).toBe(amount)
+    expect(wrapper.find('.mall-pay-success__method').text()).toBe(method)
+  })
+
+  it.each([
     ['继续逛逛', '1', 0, 11],
     ['查看订单', '1', 2, 11],
     ['查看订单', '0', 2, 2],

@@ -121,7 +121,7 @@ describe('the settlement page', () => {
     await flushPromises()
     answers[0](preview([block(1, { logisticsMode: 1, deliveryFee: 5 })], { payMoney: 25 }))
     await flushPromises()
-    expect(wrapper.find('.mall-settlement__footer .mall-settlement__due').text()).toBe('0积分+28元')
+    expect(wrapper.find('.mall-settlement__footer .mall-settlement__due').text()).toBe('28元')
     expect(wrapper.find('.mall-settlement__tab--on').text()).toBe('快递配送')
   })
 
@@ -138,6 +138,15 @@ describe('the settlement page', () => {
     await flushPromises()
     expect(previews().at(-1)!.couponUserList).toEqual([{ shopId: 2, couponUserId: 32 }])
     expect(couponRows()).toEqual(['未使用优惠券', '已优惠3元'])
+  })
+
+  it('says in the coupon sheet where each coupon applies, and that one without a threshold has none', async () => {
+    const coupons = { availableCouponList: [{ ...coupon(31, 1), productRange: 1 }], unavailableCouponList: [{ ...coupon(35, 1), productRange: 2, couponCondition: 50 }] }
+    device.http.reply('mall/order/preSubmit', ok(preview([block(1, { coupon: coupons })])))
+    const { wrapper, tap } = await open()
+    await tap('.order-cart__coupon')
+    expect(wrapper.findAll('.alert-coupon__range').map((row) => row.text())).toEqual(['限店铺1店铺全部商品可用', '限店铺1店铺指定商品可用'])
+    expect(wrapper.findAll('.alert-coupon__condition').map((row) => row.text())).toEqual(['无门槛', '满50元可用'])
   })
 
   it('reopens a shop’s coupon sheet on the order’s coupon, and keeps it open after a choice', async () => {
@@ -250,6 +259,36 @@ describe('the settlement page', () => {
   })
 })
 
+describe('the points the buyer has', () => {
+  const shown = (wrapper: { find(selector: string): { text(): string } }) => wrapper.find('.mall-settlement__points').text()
+
+  it('are read from the user record when no screen has read them yet', async () => {
+    device.http.reply('user/getUserInfo', ok({ integral: 860, isShareEarn: 0 }))
+    const { wrapper } = await open()
+    expect(shown(wrapper)).toBe('(可用积分:860)')
+    expect(sent(device, 'user/getUserInfo')).toHaveLength(1)
+  })
+
+  it('are not read again once the store holds them', async () => {
+    store.commit('updateUserIntegral', 120)
+    const { wrapper } = await open()
+    expect(shown(wrapper)).toBe('(可用积分:120)')
+    expect(sent(device, 'user/getUserInfo')).toHaveLength(0)
+  })
+
+  it('go down by what a payment took', async () => {
+    store.commit('updateUserIntegral', 860)
+    device.http.reply('mall/order/submit', ok({ orderNumbers: 'CG1001', paymentAmount: 20, paymentIntegral: 100, paymentMethod: 10 }))
+    device.http.reply('mall/order/prepayment', { statusCode: 200, data: { code: 200, msg: '支付成功', data: { totalFee: 0, totalIntegral: 300, paymentMethod: 8, writeOff: 0 } } })
+    vi.spyOn(appService, 'redirectTo').mockImplementation(() => undefined)
+    const { tap } = await open()
+    await tap('.mall-settlement__submit')
+    await tap('.pay-sheet__footer .ka-button')
+    expect(store.state.integral).toBe(560)
+    vi.restoreAllMocks()
+  })
+})
+
 describe('submitting and paying', () => {
   const SUBMITTED = { orderNumbers: 'CG1001,CG1002', paymentAmount: 20, paymentIntegral: 100, paymentMethod: 10 }
   const PREPAID = { totalFee: 20, totalIntegral: 100, paymentMethod: 14, writeOff: 0, payData: { value: 'alipay-order' } }
@@ -281,7 +320,7 @@ describe('submitting and paying', () => {
     expect(sent(device, 'mall/order/submit')).toEqual([
       expect.objectContaining({ writeOff: 0, receiverAddressId: 71, couponUserList: [{ shopId: 1, couponUserId: 31 }], remarkList: [{ shopId: '1', remark: '放门口' }], paymentMethod: 1 }),
     ])
-    expect(wrapper.find('.pay-sheet__amount').text()).toBe('20元+100积分')
+    expect(wrapper.find('.pay-sheet__amount').text()).toBe('100积分+20元')
     expect(wrapper.findAll('.pay-sheet__value').map((node) => node.text())).toEqual(['CG1001,CG1002', '微信+积分'])
     expect(wrapper.find('.mall-settlement__footer .mall-settlement__due').text()).toBe('100积分+20元')
   })

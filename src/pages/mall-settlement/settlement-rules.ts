@@ -58,6 +58,8 @@ export interface CheckoutCoupon {
   couponDeduction?: number | string
   couponCondition?: number | string
   couponTitle?: string
+  /** 1 all products, 2 listed products. */
+  productRange?: number
   couponStartDate?: string
   couponEndDate?: string
   checked?: boolean

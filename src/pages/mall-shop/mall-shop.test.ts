@@ -72,7 +72,8 @@ describe('coupon tickets', () => {
   const tip = (CouponMixin.computed!.conditionTip as () => (condition: unknown) => string).call({})
   it.each([
     [2, 8, 100, '8折', '满100享8折', '满100元可用'],
-    [1, 5, 0, '￥5', '满0减5', '无门槛'],
+    [1, 5, 0, '￥5', '无门槛减5', '无门槛'],
+    [1, 3, 20, '￥3', '满20减3', '满20元可用'],
   ])('type %i, %i off, from %i: %s, %s, %s', (couponType, couponDeduction, couponCondition, value, title, condition) => {
     const coupon = { id: 1, couponType, couponDeduction, couponCondition, isReceive: 0 }
     expect([couponValue(coupon, unit), couponTitle(coupon), tip(couponCondition)]).toEqual([value, title, condition])

@@ -16,9 +16,5 @@ export function couponValue(coupon: ShopCoupon, deductionUnit: (type: Code) => s
   return isDiscount(coupon) ? `${coupon.couponDeduction}${deductionUnit(coupon.couponType)}` : `￥${coupon.couponDeduction}`
 }
 
-/** "满100享8折" for a discount, "满0减5" for an amount. */
-export function couponTitle(coupon: ShopCoupon): string {
-  return isDiscount(coupon)
-    ? `满${coupon.couponCondition}享${coupon.couponDeduction}折`
-    : `满${coupon.couponCondition}减${coupon.couponDeduction}`
-}
+/** "满100享8折" for a discount, "满50减5" for an amount, "无门槛减5" without a threshold. */
+export { couponTitle } from '@/providers/api/mall/sms/coupon-desc'

@@ -271,6 +271,23 @@ describe('order card', () => {
     ])
   })
 
+  it('an order under refund opens itself, and its request by the request\'s id', async () => {
+    const push = vi.spyOn(appService, 'push').mockImplementation(() => undefined as never)
+    device.http.reply('/mall/sale/revoke/', { statusCode: 200, data: { code: 200, msg: '操作成功', data: null } })
+    const record = order(1032, { afterSaleType: 1, afterSaleId: 312, checkStatus: 0, orderStatus: 6 })
+    const wrapper = card(record)
+    expect(wrapper.findAll('button').map((button) => button.text())).toEqual(['查看详情', '撤销申请'])
+    await wrapper.trigger('click')
+    await wrapper.findAll('button').find((button) => button.text() === '查看详情')!.trigger('click')
+    expect(push.mock.calls).toEqual([
+      ['mall-order-detail', { orderId: 1032 }],
+      ['thirdModules/mall-after-sale-details', { afterSaleId: 312 }],
+    ])
+    await wrapper.findAll('button').find((button) => button.text() === '撤销申请')!.trigger('click')
+    await flushPromises()
+    expect(device.http.calls.filter((call) => call.url.includes('/mall/sale/revoke/')).map((call) => call.url.split('/rest/api/')[1])).toEqual(['mall/sale/revoke/312'])
+  })
+
   it('on the order detail page the card opens nothing', async () => {
     const push = vi.spyOn(appService, 'push').mockImplementation(() => undefined as never)
     await card(order(1011), false).trigger('click')

@@ -1,4 +1,5 @@
 /** What the cart sends for a tap, kept apart from the screen so each rule can be checked alone. */
+import { stepOf, type StepBounds } from '@/components/quantity-stepper/step-rules'
 
 export interface CartProduct {
   productPic?: string
@@ -50,12 +51,15 @@ export function purchaseLimitOf(product: CartProduct | undefined): number {
   return limit > 0 ? limit : 0
 }
 
-/** The amount one step of a stepper leads to, or null when it would leave 1 to `stock` or pass the purchase limit. */
+/** The bounds of a line's stepper: at least 1, at most the stock and the purchase limit. */
+export function lineBounds(stock: unknown, product: CartProduct | undefined): StepBounds {
+  return { min: 1, max: Number(stock ?? 0) || 0, limit: purchaseLimitOf(product) }
+}
+
+/** The amount one step of a stepper leads to, or null when it would go below 1, or raise past the stock or the limit. */
 export function steppedAmount(amount: number, step: number, stock: unknown, product: CartProduct | undefined): number | null {
-  const next = Number(amount) + step
-  if (next < 1 || next > Number(stock ?? 0)) return null
-  const limit = purchaseLimitOf(product)
-  return limit > 0 && next > limit ? null : next
+  const next = stepOf(amount, step, lineBounds(stock, product))
+  return next && 'amount' in next ? next.amount : null
 }
 
 /** The body of one step of the stepper, or null when the step is not allowed. */

@@ -13,6 +13,7 @@ import type { PlatformDouble } from '@/platform/testing'
 import { freshApp, modalTexts, ok, refused, sent, toastTitles } from '@/pages/user-login/page-test-kit'
 import { asked, good, openPage } from '@/thirdModules/pages/mall-product-list/goods-test-kit'
 import { store } from '@/store'
+import omsService from '@/providers/api/mall/oms'
 import TabsUserCartPage from './index.vue'
 import type { CartLine, ShopEntry } from './cart-rules'
 
@@ -247,6 +248,78 @@ describe('a shop block', () => {
     serveCart(reply([entry(1, [cartLine(1, {}, { purchaseLimit: 2 }), cartLine(2, {}, { purchaseLimit: 0 })])]))
     const { wrapper } = await open()
     expect(wrapper.findAll('.shop-cart__limit').map((tag) => tag.text())).toEqual(['限购2份'])
+  })
+})
+
+describe('taps and reloads that overlap', () => {
+  type Answer = (data?: unknown) => void
+  /** Holds every call of `method` until the test answers it, in any order. */
+  function held(method: 'listCart' | 'updateCart' | 'checkedAll') {
+    const answers: Answer[] = []
+    const bodies: unknown[] = []
+    vi.spyOn(omsService, method).mockImplementation(((body: unknown) => {
+      bodies.push(body)
+      return new Promise((resolve) => answers.push((data) => resolve({ code: 200, msg: '', data } as never)))
+    }) as never)
+    return { answers, bodies }
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it('of two reloads answered out of turn, shows the newer', async () => {
+    const { wrapper } = await open()
+    const lists = held('listCart')
+    await wrapper.find('.tabs-user-cart__all').trigger('click')
+    await flushPromises()
+    await wrapper.find('.tabs-user-cart__all').trigger('click')
+    await flushPromises()
+    expect(lists.answers).toHaveLength(2)
+    lists.answers[1](reply([entry(1, [cartLine(1, { isChecked: 0 })])], { totalMoney: 0, countProductChecked: 0 }))
+    await flushPromises()
+    lists.answers[0](reply(TWO_SHOPS, { totalMoney: 99, countProductChecked: 7 }))
+    await flushPromises()
+    expect(wrapper.findAll('.shop-cart')).toHaveLength(1)
+    expect(wrapper.find('.tabs-user-cart__settle').text()).toBe('去结算(0)')
+  })
+
+  it('a second step before the reload goes on from the first, and the amount shows at once', async () => {
+    const { wrapper } = await open()
+    const edits = held('updateCart')
+    await wrapper.find('.shop-cart__plus').trigger('click')
+    await wrapper.find('.shop-cart__plus').trigger('click')
+    expect(edits.bodies).toEqual([{ id: 1, amount: 2 }, { id: 1, amount: 3 }])
+    expect(wrapper.find('.shop-cart__amount').element).toHaveProperty('value', '3')
+  })
+
+  it('a reload that lands while a step is out keeps the step asked for', async () => {
+    const { wrapper } = await open()
+    const edits = held('updateCart')
+    await wrapper.find('.shop-cart__plus').trigger('click')
+    await wrapper.find('.shop-cart__plus').trigger('click')
+    serveCart(reply([entry(1, [cartLine(1, { amount: 2 })]), entry(2, [cartLine(3, { shopId: 2 })])]))
+    edits.answers[0]()
+    await flushPromises()
+    expect(wrapper.find('.shop-cart__amount').element).toHaveProperty('value', '3')
+    await wrapper.find('.shop-cart__plus').trigger('click')
+    expect(edits.bodies.at(-1)).toEqual({ id: 1, amount: 4 })
+  })
+
+  it.each([
+    ['a line box', '.shop-cart__line .checkbox-stub', [{ id: 1, amount: 1, ischecked: 0 }, { id: 1, amount: 1, ischecked: 1 }]],
+    ['the shop box', '.shop-cart__shop .checkbox-stub', [{ shopId: 1, ischecked: 1 }, { shopId: 1, ischecked: 0 }]],
+  ])('a second tap on %s before the reload undoes the first', async (_case, selector, bodies) => {
+    const { wrapper } = await open()
+    const edits = held('updateCart')
+    await wrapper.find(selector).trigger('click')
+    await wrapper.find(selector).trigger('click')
+    expect(edits.bodies).toEqual(bodies)
+  })
+
+  it('a second tap on "全选" before the reload undoes the first', async () => {
+    const { wrapper } = await open()
+    const all = held('checkedAll')
+    await wrapper.find('.tabs-user-cart__all').trigger('click')
+    await wrapper.find('.tabs-user-cart__all').trigger('click')
+    expect(all.bodies).toEqual([1, 0])
   })
 })
 

@@ -235,7 +235,8 @@ describe('coupon card texts', () => {
   })
 
   it.each([
-    [{ couponCondition: 0 }, '满0可用'],
+    [{ couponCondition: 0 }, '无门槛'],
+    [{ couponCondition: '0' }, '无门槛'],
     [{ couponCondition: 99 }, '满99可用'],
   ])('%o reads %s', (fields, text) => {
     expect(card(fields).find('.coupon-card__condition').text()).toBe(text)

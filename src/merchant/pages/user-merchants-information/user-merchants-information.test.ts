@@ -186,8 +186,10 @@ describe('join-fee page', () => {
   it.each([
     ['cancelled on the device', () => (device.payment = 'cancel'), ['支付失败']],
     ['failed on the device', () => (device.payment = 'fail'), ['支付失败']],
-    ['refused by the server', () => device.http.reply('/mall/joinOrder/prepayment', refused('订单已关闭'), true), ['订单已关闭', '支付失败']],
-  ])('a payment %s: "支付失败", the sheet stays, and the same order pays by the other method', async (_case, spoil, toasts) => {
+    ['refused by the server', () => device.http.reply('/mall/joinOrder/prepayment', refused('订单已关闭'), true), ['订单已关闭']],
+    ['refused by the server without a message', () => device.http.reply('/mall/joinOrder/prepayment', refused(''), true), ['支付失败']],
+    ['lost on the way', () => device.http.reply('/mall/joinOrder/prepayment', { fail: { errMsg: 'request:fail', timeout: false } }, true), ['支付失败']],
+  ])('a payment %s: one message, the sheet stays, and the same order pays by the other method', async (_case, spoil, toasts) => {
     const pushHome = vi.spyOn(appService, 'pushHome').mockImplementation(() => {})
     const { wrapper } = await openPage()
     await tapConfirm(wrapper)

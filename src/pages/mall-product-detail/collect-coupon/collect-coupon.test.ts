@@ -49,6 +49,20 @@ async function sheet() {
 }
 
 describe('CollectCoupon', () => {
+  it('says on each card where its coupon applies, as the record says', async () => {
+    device.http.reply(
+      'mall/coupon/list',
+      ok([
+        { ...coupon(18, 1, 99, 10), productRange: 1 },
+        { ...coupon(19, 2, 0, 9), productRange: 2 },
+        { ...coupon(21, 1, 0, 3), productRange: 1, shopName: '' },
+      ]),
+    )
+    const { cards } = await sheet()
+    expect(cards().map((card) => card.find('.coupon-item__scope').text())).toEqual(['限洁雅日用百货店铺全部商品可用', '限洁雅日用百货店铺指定商品可用', '全部商品可用'])
+    expect(cards().map((card) => card.find('.coupon-item__condition').text())).toEqual(['满99元可用', '无门槛', '无门槛'])
+  })
+
   it('loads the offer, writes each coupon’s short text and reports both to the host', async () => {
     const { wrapper, cards } = await sheet()
     expect(listCalls()).toEqual([{ productIds: 1221, shopId: 12 }])

@@ -2,6 +2,7 @@
 // what the stepper allows, and what an add or a purchase sends.
 import type { ProductSku } from '@/providers/api/mall/pms'
 import { BuyType } from '@/providers/api/mall/oms'
+import { stepOf } from '@/components/quantity-stepper/step-rules'
 import { ACTIVITY_PRICE_FIELDS, type Amount } from '@/components/ka-price/price-values'
 
 export type SheetSku = Omit<Partial<ProductSku>, 'id' | 'activityPrice' | 'salesAttributeData'> & {
@@ -119,10 +120,9 @@ export const limitOf = (product: SheetProduct | null | undefined): number => Num
 
 /** A step of the stepper: the new amount, a refusal to show, or null when the step goes nowhere. */
 export function stepAmount(amount: number, step: number, stock: number, limit: number): { amount: number } | { refusal: string } | null {
-  const next = amount + step
-  if (next < 1 || next > stock) return null
-  if (limit > 0 && next > limit) return { refusal: '该产品限购' + limit }
-  return { amount: next }
+  const next = stepOf(amount, step, { min: 1, max: stock, limit })
+  if (next && 'limit' in next) return { refusal: '该产品限购' + next.limit }
+  return next
 }
 
 /** The amount a newly settled SKU allows: no more than its stock and the purchase limit, and at least 1. */

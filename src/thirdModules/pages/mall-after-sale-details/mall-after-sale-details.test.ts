@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform', async () => (await import('@/platform/testing')).mockedPlatform())
 
 import { eventService } from '@/providers/core/event-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
+import { omsService } from '@/providers/api/mall/oms/oms-service'
 import { NO, YES, modalTexts, ok, openPage, refused, signedInApp, toastTitles } from '@/pages/mall-deliver-address/address-test-kit'
 import DetailsPage from './index.vue'
+
+enableAutoUnmount(afterEach)
 
 let device: ReturnType<typeof signedInApp>
 let titles: string[]
@@ -48,7 +51,10 @@ beforeEach(() => {
   vi.spyOn(nativeService, 'setPageTitle').mockImplementation((title) => void titles.push(title))
   eventService.on('updateOrderStatus', onUpdate)
 })
-afterEach(() => eventService.off('updateOrderStatus', onUpdate))
+afterEach(() => {
+  eventService.off('updateOrderStatus', onUpdate)
+  vi.restoreAllMocks()
+})
 
 describe('the record shown', () => {
   it('lists the newest step first, "--" for a step without time, the first as current and the last without line', async () => {
@@ -109,9 +115,11 @@ describe('the record shown', () => {
 })
 
 describe('withdrawing', () => {
-  it('marks the request withdrawn at once, announces it once and says so', async () => {
+  it('marks the request withdrawn at once, announces it once, says so and shows the withdrawal as the last step', async () => {
     device.http.reply('/mall/sale/revoke/302', ok())
-    const wrapper = await open({ checkStatus: 0, refundStatus: 0 })
+    const wrapper = await open({ checkStatus: 0, refundStatus: 0, afterSaleDetailList: STEPS.slice(0, 1) })
+    const withdrawn = { remark: '买家撤销了申请', createTime: '2026-12-19 16:00:00' }
+    device.http.reply('/mall/sale/302', ok({ ...RECORD, checkStatus: 3, refundStatus: 0, afterSaleDetailList: [STEPS[0], withdrawn] }))
     device.modal.answers.push(YES)
     await revokeButton(wrapper)[0].trigger('click')
     await flushPromises()
@@ -120,7 +128,22 @@ describe('withdrawing', () => {
     expect(revokeButton(wrapper)).toHaveLength(0)
     expect(updates).toEqual([{ orderId: 302, orderStatus: 7, checkStatus: 3 }])
     expect(toastTitles(device)).toEqual(['撤销成功'])
-    // The steps stay as they were loaded.
+    expect(steps(wrapper).map((step) => step.find('.after-sale-details__remark').text())).toEqual(['买家撤销了申请', '买家提交了退款申请'])
+  })
+
+  it('of two reads answered out of turn, shows the newer', async () => {
+    const wrapper = await open({ checkStatus: 0, afterSaleDetailList: STEPS.slice(0, 1) })
+    const answers: ((data: unknown) => void)[] = []
+    vi.spyOn(omsService, 'getAfterSale').mockImplementation(
+      () => new Promise((resolve) => answers.push((data) => resolve({ code: 200, msg: '', data } as never))),
+    )
+    eventService.emit('updateOrderStatus', { orderId: 302, checkStatus: 3 })
+    eventService.emit('updateOrderStatus', { orderId: 302, checkStatus: 3 })
+    answers[1]({ ...RECORD, checkStatus: 3, afterSaleDetailList: STEPS })
+    await flushPromises()
+    answers[0]({ ...RECORD, checkStatus: 0, afterSaleDetailList: STEPS.slice(0, 1) })
+    await flushPromises()
+    expect(state(wrapper)).toBe('[已撤销]')
     expect(steps(wrapper)).toHaveLength(3)
   })
 

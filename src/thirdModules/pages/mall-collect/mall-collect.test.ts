@@ -13,7 +13,7 @@ import { freshApp, ok, toastTitles } from '@/pages/user-login/page-test-kit'
 import { asked, openPage } from '@/thirdModules/pages/mall-product-list/goods-test-kit'
 import MallCollectPage from './index.vue'
 import MallBrowsingHistoryPage from '../mall-browsing-history/index.vue'
-import { collectPriceText, historyPriceText, type ListedProduct } from './managed-list'
+import type { ListedProduct } from './managed-list'
 
 enableAutoUnmount(afterEach)
 
@@ -251,11 +251,14 @@ describe('history', () => {
 
 describe('price lines', () => {
   it.each([
-    [{ integral: 100, price: 9.9 }, '100积分+9.9元', '100积分+9.9元'],
-    [{ integral: 0, price: 9.9 }, '9.9元', '9.9元'],
-    [{ integral: 100, price: 0 }, '100积分', '100积分+0元'],
-  ])('of %j: favourites %s, history %s', (amounts, favourite, footprint) => {
-    const row = { ...entry(1), ...amounts }
-    expect([collectPriceText(row), historyPriceText(row)]).toEqual([favourite, footprint])
+    [{ integral: 100, price: 9.9 }, '100积分+9.9元'],
+    [{ integral: 0, price: 9.9 }, '9.9元'],
+    [{ integral: 100, price: 0 }, '100积分'],
+  ])('of %j read %s, in the favourites and the history alike', async (amounts, text) => {
+    for (const kind of ['favourites', 'history'] as Kind[]) {
+      device.http.reply(LISTS[kind].path, ok({ list: [{ ...entry(1), ...amounts }], totalPage: 1, totalRow: 1 }))
+      const { wrapper } = await open(kind)
+      expect(wrapper.find('.collect-row__price').text()).toBe(text)
+    }
   })
 })

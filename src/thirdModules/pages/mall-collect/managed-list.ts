@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue'
 import { alertService } from '@/providers/core/alert-service'
 import { batchRemoveForm, type BatchRemoveForm } from '@/providers/api/mall/cms'
-import { isPresent, type Amount } from '@/components/ka-price/price-values'
+import type { Amount } from '@/components/ka-price/price-values'
 
 /** A favourite or a footprint as the lists show it. */
 export interface ListedProduct {
@@ -14,17 +14,6 @@ export interface ListedProduct {
   salesVolume?: number
   integral?: Amount
   price?: Amount
-}
-
-/** Favourites: the points, "+" when money comes too, the money; each only when set. */
-export function collectPriceText({ integral, price }: ListedProduct): string {
-  const points = isPresent(integral) ? `${integral}积分${isPresent(price) ? '+' : ''}` : ''
-  return points + (isPresent(price) ? `${price}元` : '')
-}
-
-/** History: the points and "积分+" when set, then always the money. */
-export function historyPriceText({ integral, price }: ListedProduct): string {
-  return (isPresent(integral) ? `${integral}积分+` : '') + `${price ?? ''}元`
 }
 
 /**

@@ -12,6 +12,11 @@ function reply(data: unknown = null, msg = '操作成功', code = 200) {
   device.http.reply(/./, { statusCode: 200, data: { code, msg, data } })
 }
 
+/** The buyer's order list, as a search by order number answers it. */
+function listed(list: unknown[]) {
+  device.http.reply('mall/order/list/page', { statusCode: 200, data: { code: 200, msg: '操作成功', data: { list, totalPage: 1 } } })
+}
+
 function signIn() {
   device.storage.set('token', JSON.stringify('T1'))
 }
@@ -207,7 +212,7 @@ describe('payment road', () => {
     ['the user cancels', () => (device.payment = 'cancel'), ['支付失败']],
     ['the platform fails', () => (device.payment = 'fail'), ['支付失败']],
     // The server's own message is the one the user reads; "支付失败" only stands in when it gave none.
-    ['the prepayment is refused', () => reply(null, '订单已支付或已关闭', 400), ['订单已支付或已关闭']],
+    ['the prepayment is refused', () => (reply(null, '订单已支付或已关闭', 400), listed([{ orderNumber: 'CG1', orderStatus: 5 }])), ['订单已支付或已关闭']],
     ['the prepayment is refused without a message', () => reply(null, '', 500), ['支付失败']],
     ['the prepayment never reaches the server', () => device.http.reply(/./, { fail: { errMsg: 'request:fail', timeout: false } }), ['支付失败']],
     ['the server answers with another HTTP status', () => device.http.reply(/./, { statusCode: 502, data: '<html>bad gateway</html>' }), ['支付失败']],
@@ -219,6 +224,54 @@ describe('payment road', () => {
     expect(toasts()).toEqual(shown)
     expect(paid).not.toHaveBeenCalled()
     expect(redirect).not.toHaveBeenCalled()
+  })
+
+  describe('a payment whose answer was lost', () => {
+    const PAID = { orderNumber: 'CG1', orderStatus: 2, payMoney: 59.8, payIntegral: 200, paymentMethod: 10, writeOff: 0 }
+
+    it.each([
+      ['the confirmation never came back', () => (device.payment = 'fail')],
+      ['the prepayment is refused, the order being paid', () => reply(null, '订单已支付或已关闭', 400)],
+      ['the prepayment answer is lost', () => device.http.reply('mall/order/prepayment', { fail: { errMsg: 'request:fail', timeout: false } })],
+    ])('%s: the order read again is paid, so it goes on to the pay result', async (_case, arrange) => {
+      prepaid(wechatData)
+      arrange()
+      listed([{ ...PAID, orderNumber: 'CG10' }, PAID])
+      const paid = vi.fn()
+      await omsService.requestPayment('CG1', 1, paid)
+      expect(sent().filter((call) => call.path === 'mall/order/list/page').map((call) => call.body)).toEqual([{ keywords: 'CG1', orderStatus: '', pageNum: 1, pageSize: 10 }])
+      expect(paid).toHaveBeenCalledWith({ totalFee: 59.8, totalIntegral: 200, paymentMethod: 10, writeOff: 0 })
+      expect(redirect).toHaveBeenCalledWith('mall-pay-success', { payMoney: 59.8, payIntegral: 200, paymentMethod: 10, writeOff: 0 })
+      expect(toasts()).not.toContain('支付失败')
+    })
+
+    it('of several orders, goes on only once every one is paid, with their sums', async () => {
+      prepaid(wechatData)
+      device.payment = 'fail'
+      const second = { ...PAID, orderNumber: 'CG2', payMoney: 0.2, payIntegral: 0, writeOff: 1 }
+      listed([{ ...PAID, payMoney: 0.1, writeOff: 1 }, second])
+      await omsService.requestPayment('CG1,CG2', 1)
+      expect(redirect).toHaveBeenCalledWith('mall-pay-success', { payMoney: 0.3, payIntegral: 200, paymentMethod: 10, writeOff: 1 })
+
+      redirect.mockClear()
+      listed([PAID, { ...second, orderStatus: 1 }])
+      await omsService.requestPayment('CG1,CG2', 1)
+      expect(redirect).not.toHaveBeenCalled()
+      expect(toasts().at(-1)).toBe('支付失败')
+    })
+
+    it.each([
+      ['still unpaid', [{ ...PAID, orderStatus: 1 }]],
+      ['closed unpaid', [{ ...PAID, orderStatus: 5 }]],
+      ['not found', []],
+    ])('an order %s stays, with "支付失败"', async (_case, list) => {
+      prepaid(wechatData)
+      device.payment = 'cancel'
+      listed(list)
+      const paid = vi.fn()
+      await omsService.requestPayment('CG1', 1, paid)
+      expect([paid.mock.calls.length, redirect.mock.calls.length, toasts()]).toEqual([0, 0, ['支付失败']])
+    })
   })
 
   it('still reaches the success page when the paid callback throws', async () => {

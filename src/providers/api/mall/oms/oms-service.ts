@@ -6,6 +6,7 @@ import { nativeService } from '@/providers/core/native-service/native-service'
 import { LogKit } from '@/providers/core/log-kit'
 import { byId, type Query } from '@/providers/api/request'
 import { PAYMENT_PROVIDERS, PaymentMethod, paymentMethodOf, type Code } from './tables'
+import { isPaidOrder, paidResultOf, type OrderRecord } from './order-rules'
 
 /** What `prepaymentOrder` answers in `data`. */
 export interface Prepayment {
@@ -194,9 +195,14 @@ export class OmsService {
       result = await this.payOrder(orderNumbers, paymentMethod)
     } catch (error) {
       LogKit.error('支付失败', error)
-      // A second toast would replace the server's message before the user could read it.
-      if (!messageOf(error)) alertService.showToast('支付失败')
-      return
+      // The payment may have gone through with its answer lost on the way: a paid order goes on as paid.
+      const settled = await this.settledPayment(orderNumbers)
+      if (!settled) {
+        // A second toast would replace the server's message before the user could read it.
+        if (!messageOf(error)) alertService.showToast('支付失败')
+        return
+      }
+      result = settled
     }
     try {
       await onPaid?.(result)
@@ -209,6 +215,28 @@ export class OmsService {
       paymentMethod: result.paymentMethod,
       writeOff: result.writeOff,
     })
+  }
+
+  /**
+   * The orders read again after a failed payment: what was paid, when every one of them is paid by now; else
+   * null (also when they cannot be read).
+   */
+  async settledPayment(orderNumbers: unknown): Promise<PaymentResult | null> {
+    const numbers = String(orderNumbers ?? '').split(',').map((number) => number.trim()).filter(Boolean)
+    if (numbers.length === 0) return null
+    try {
+      const orders = await Promise.all(
+        numbers.map(async (number) => {
+          const reply = await this.getOrderList({ keywords: number, orderStatus: '', pageNum: 1, pageSize: 10 })
+          const list: OrderRecord[] = Array.isArray(reply.data?.list) ? reply.data.list : []
+          return list.find((order) => order.orderNumber === number)
+        }),
+      )
+      if (!orders.every((order) => order && isPaidOrder(order))) return null
+      return paidResultOf(orders as OrderRecord[])
+    } catch {
+      return null
+    }
   }
 
   // Consumer orders, after-sale and evaluations

@@ -208,6 +208,20 @@ describe('order actions', () => {
     expect(emitted()[1]).toEqual(['updateOrderStatus', { orderId: 1001, orderStatus: 2, checkStatus: undefined }])
   })
 
+  it.each([
+    ['fails', false, ['updateOrderStatus', 'updateOrderStatus']],
+    ['goes through', true, ['updateOrderStatus', 'updateOrderStatus']],
+  ])('a payment that %s has the screens read the order again once, after it', async (_case, goesThrough, names) => {
+    fake.oms.requestPayment.mockImplementationOnce(async (_number: unknown, _method: unknown, onPaid: () => void) => {
+      if (goesThrough) onPaid()
+    })
+    const record: OrderRecord = { id: 1001, orderNumber: 'CG-READ', orderStatus: 1 }
+    host(OrderMixin).payOrder(tap(), record)
+    await flush()
+    expect(emitted().map(([name]) => name)).toEqual(names)
+    expect(record.orderStatus).toBe(goesThrough ? 2 : 1)
+  })
+
   it('a second "去支付" while that payment is under way starts nothing; once it ends, a tap pays again', async () => {
     let finish = () => {}
     fake.oms.requestPayment.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))

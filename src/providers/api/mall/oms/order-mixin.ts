@@ -6,8 +6,10 @@ import { nativeService } from '@/providers/core/native-service/native-service'
 import { omsService } from './oms-service'
 import { OrderEvent, PAYMENT_METHOD_NAMES, codeOf, textOf, type Code } from './tables'
 import {
+  afterSaleIdOf,
   given,
   inProgressGroup,
+  isAfterSaleRecord,
   orderProductAmount,
   orderStatusName,
   type OrderLineRecord,
@@ -69,10 +71,16 @@ export const OrderMixin = defineComponent({
       if (paying.has(key)) return
       paying.add(key)
       const method = given(order.paymentMethod) ? order.paymentMethod : 1
+      let paid = false
       omsService
         .requestPayment(order.orderNumber, method, () => {
+          paid = true
           order.orderStatus = 2
           this.emitOrderStatus(order)
+        })
+        .then(() => {
+          // Not paid after all: the screens read the order again, which may have closed meanwhile.
+          if (!paid) this.emitOrderStatus(order)
         })
         .catch(() => undefined)
         .finally(() => paying.delete(key))
@@ -116,7 +124,7 @@ export const OrderMixin = defineComponent({
       stop(event)
       alertService.confirm('确认撤销申请吗？', () => {
         omsService
-          .revokeAfterSale(record.id)
+          .revokeAfterSale(afterSaleIdOf(record))
           .then(() => {
             record.checkStatus = 3
             this.emitOrderStatus(record)
@@ -138,7 +146,7 @@ export const OrderMixin = defineComponent({
 
     toOrderDetail(_event: Tap, orderId: unknown, record?: OrderRecord) {
       if (!(this as { isOrder?: unknown }).isOrder || !given(orderId)) return
-      if (record && given(record.afterSaleType)) {
+      if (record && isAfterSaleRecord(record)) {
         this.toAfterSaleDetail(undefined, record.id)
         return
       }

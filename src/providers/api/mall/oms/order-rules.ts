@@ -30,6 +30,8 @@ export interface OrderRecord {
   deliveryStatus?: Code
   acceptStatus?: Code
   afterSaleType?: Code
+  /** On an order under after-sale: its request. */
+  afterSaleId?: Code
   checkStatus?: Code
   paymentMethod?: Code
   commentStatus?: Code
@@ -53,6 +55,33 @@ export interface InfoRow {
 /** The rows of a facts block from [label, value, shown]; a row not shown is left out. */
 export function infoRowsOf(rows: [string, unknown, boolean][]): InfoRow[] {
   return rows.filter(([, , shown]) => shown).map(([label, value]) => ({ label, value: shownText(value) }))
+}
+
+/**
+ * An after-sale request rather than an order. Both carry `afterSaleType`; an order under after-sale also names
+ * its request in `afterSaleId`, and its own `id` is the order's.
+ */
+export const isAfterSaleRecord = (record: OrderRecord) => given(record.afterSaleType) && !given(record.afterSaleId)
+
+/** The id of the after-sale request that an order under after-sale names, or that a request is. */
+export const afterSaleIdOf = (record: OrderRecord): unknown => (given(record.afterSaleId) ? record.afterSaleId : record.id)
+
+/** Paid, whatever came after: neither waiting for its payment (1) nor closed unpaid (5). */
+export function isPaidOrder(order: OrderRecord): boolean {
+  const status = codeOf(order.orderStatus)
+  return Number.isFinite(status) && status !== 1 && status !== 5
+}
+
+const cents = (amount: unknown) => Math.round(Number(amount ?? 0) * 100) || 0
+
+/** What paid orders took, as the pay result shows it: money and points summed, the first order's kind. */
+export function paidResultOf(orders: OrderRecord[]): { totalFee: number; totalIntegral: number; paymentMethod: number; writeOff: number } {
+  return {
+    totalFee: orders.reduce((sum, order) => sum + cents(order.payMoney), 0) / 100,
+    totalIntegral: orders.reduce((sum, order) => sum + (Number(order.payIntegral) || 0), 0),
+    paymentMethod: Number(orders[0]?.paymentMethod) || 0,
+    writeOff: orders.every((order) => codeOf(order.writeOff) === 1) ? 1 : 0,
+  }
 }
 
 export function inProgressGroup(order: OrderRecord): boolean {

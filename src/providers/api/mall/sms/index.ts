@@ -2,7 +2,7 @@ import { httpService } from '@/providers/core/http-service'
 import { verifyLogin } from '@/providers/core/app-service'
 import type { Query } from '@/providers/api/request'
 
-export { couponDesc, type CouponTerms } from './coupon-desc'
+export { couponDesc, couponScope, couponTitle, type CouponReach, type CouponTerms } from './coupon-desc'
 
 /** Client of coupons and activities. */
 export class SmsService {
