@@ -1,7 +1,7 @@
 import type { Express } from 'express'
 import type { Api } from '../lib/api.ts'
 import { shopById } from '../data/catalogue.ts'
-import { money } from '../data/orders.ts'
+import { sumMoney } from '../lib/money.ts'
 import type { Order } from '../data/orders-types.ts'
 import { db } from './orders-db.ts'
 import { timeText } from '../lib/time.ts'
@@ -11,7 +11,7 @@ import { ownShop } from './shop.ts'
 const SOLD_STATUSES = new Set([2, 3, 4, 6, 10])
 
 function sales(orders: Order[]): number {
-  return money(orders.reduce((sum, order) => sum + order.payMoney, 0))
+  return sumMoney(orders.map((order) => order.payMoney))
 }
 
 /** The merchant home's figures, counted from the shop's orders as they stand. */

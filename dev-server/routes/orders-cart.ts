@@ -1,7 +1,7 @@
 import { ApiError, idParam, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
-import { money } from '../data/orders.ts'
+import { sumMoney, times } from '../lib/money.ts'
 import type { CartLine } from '../data/orders-types.ts'
 import { db, filterValue, newId } from './orders-db.ts'
 import { registerAddresses } from './orders-addresses.ts'
@@ -44,7 +44,7 @@ function totals(lines: CartLine[]) {
     countCart: lines.reduce((sum, line) => sum + line.amount, 0),
     countCartChecked: checked.length,
     countProductChecked: checked.reduce((sum, line) => sum + line.amount, 0),
-    totalMoney: money(priced.reduce((sum, line) => sum + line.product.price * line.amount, 0)),
+    totalMoney: sumMoney(priced.map((line) => times(line.product.price, line.amount))),
     totalIntegral: priced.reduce((sum, line) => sum + line.product.integral * line.amount, 0),
   }
 }

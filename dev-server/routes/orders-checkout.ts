@@ -1,7 +1,8 @@
 import { ApiError, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
-import { buildOrder, money, orderLine } from '../data/orders.ts'
+import { buildOrder, orderLine } from '../data/orders.ts'
+import { discountSaving, moreThan, sumMoney, times } from '../lib/money.ts'
 import type { CartLine, Order } from '../data/orders-types.ts'
 import { cartLineView, checkAmount } from './orders-cart.ts'
 import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
@@ -19,6 +20,9 @@ type Form = Record<string, unknown>
 const WRITE_OFF_GOODS = 2
 /** Take-out goods are never sent by express. */
 const TAKE_OUT_GOODS = 3
+/** Express costs 8 yuan below 59 yuan of goods, and nothing from there. */
+const EXPRESS_FREIGHT = 8
+const FREE_FREIGHT_FROM = 59
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 
@@ -138,9 +142,10 @@ function couponSaving(held: HeldCouponView, lines: PricedLine[]): number | null 
   if (held.used || !held.inForce) return null
   const listed = coupon.productRange === 2 ? coupon.productIds.split(',').map(Number) : null
   const covered = lines.filter((line) => !listed || listed.includes(line.productId))
-  const spend = money(covered.reduce((sum, line) => sum + line.product.price * line.amount, 0))
-  if (spend <= 0 || spend < coupon.couponCondition) return null
-  return coupon.couponType === 2 ? money(spend * (1 - coupon.couponDeduction / 10)) : Math.min(coupon.couponDeduction, spend)
+  const spend = sumMoney(covered.map((line) => times(line.product.price, line.amount)))
+  if (spend <= 0 || moreThan(coupon.couponCondition, spend)) return null
+  if (coupon.couponType === 2) return discountSaving(spend, coupon.couponDeduction)
+  return moreThan(coupon.couponDeduction, spend) ? spend : coupon.couponDeduction
 }
 
 /** A held coupon as a shop's block lists it; a platform coupon is named for the block's shop, which it is used in. */
@@ -179,9 +184,9 @@ function preview(form: Form, user: Account) {
     // A preview of a mode the shop lacks (the page's first, sent before it knows the shop's modes) is priced
     // as the shop's first mode; a submit of it is refused.
     const blockMode = offered.length === 0 || offered.includes(mode) ? mode : offered[0]
-    const totalMoney = money(listCart.reduce((sum, line) => sum + line.product.price * line.amount, 0))
+    const totalMoney = sumMoney(listCart.map((line) => times(line.product.price, line.amount)))
     const totalIntegral = listCart.reduce((sum, line) => sum + line.product.integral * line.amount, 0)
-    const freight = fillAddress && blockMode === 0 && totalMoney > 0 && totalMoney < 59 ? 8 : 0
+    const freight = fillAddress && blockMode === 0 && moreThan(totalMoney, 0) && moreThan(FREE_FREIGHT_FROM, totalMoney) ? EXPRESS_FREIGHT : 0
     const deliveryFee = fillAddress && blockMode === 1 ? 5 : 0
     const availableCouponList: ReturnType<typeof couponEntry>[] = []
     const unavailableCouponList: ReturnType<typeof couponEntry>[] = []
@@ -214,7 +219,7 @@ function preview(form: Form, user: Account) {
       coupon: { availableCouponList, unavailableCouponList },
       totalMoney,
       totalIntegral,
-      payMoney: money(totalMoney - couponPrices + freight + deliveryFee),
+      payMoney: sumMoney([totalMoney, -couponPrices, freight, deliveryFee]),
     }
   })
   const needing = cart.filter((block) => block.fillAddress === 1)
@@ -228,10 +233,10 @@ function preview(form: Form, user: Account) {
   }
   return {
     cart,
-    totalMoney: money(cart.reduce((sum, block) => sum + block.totalMoney, 0)),
+    totalMoney: sumMoney(cart.map((block) => block.totalMoney)),
     payIntegral: cart.reduce((sum, block) => sum + block.totalIntegral, 0),
-    payMoney: money(cart.reduce((sum, block) => sum + block.payMoney, 0)),
-    totalCouponPrices: money(cart.reduce((sum, block) => sum + block.couponPrices, 0)),
+    payMoney: sumMoney(cart.map((block) => block.payMoney)),
+    totalCouponPrices: sumMoney(cart.map((block) => block.couponPrices)),
     countProductChecked: lines.reduce((sum, line) => sum + line.amount, 0),
     receiverAddress: address,
     writeOff,
@@ -327,7 +332,7 @@ function makeOrders(form: Form, user: Account) {
     const id = newId()
     const lines = block.listCart.map((line) => {
       const { price, integral } = line.product
-      const priced = { skuPrice: price, price, skuIntegral: integral, integral, subtotal: money(price * line.amount), subtotalIntegral: integral * line.amount }
+      const priced = { skuPrice: price, price, skuIntegral: integral, integral, subtotal: times(price, line.amount), subtotalIntegral: integral * line.amount }
       return orderLine(line.productId, line.amount, { id: newId(), skuId: line.skuId, ...priced })
     })
     const group = block.listCart[0].isGroup === 1 ? ((form.group ?? {}) as Record<string, unknown>) : null
@@ -366,7 +371,7 @@ function makeOrders(form: Form, user: Account) {
     const bought = new Set(result.lines.map((line) => line.id))
     db.cart = db.cart.filter((line) => !bought.has(line.id))
   }
-  const cash = money(orders.reduce((sum, order) => sum + order.payMoney, 0))
+  const cash = sumMoney(orders.map((order) => order.payMoney))
   const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
   return {
     orderNumbers: orders.map((order) => order.orderNumber).join(','),

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { ApiError, type Api } from '../lib/api.ts'
 import { allAccounts, type Account } from '../lib/accounts.ts'
 import { findProduct } from '../data/orders-catalogue.ts'
-import { money } from '../data/orders.ts'
+import { sumMoney } from '../lib/money.ts'
 import type { Order, Payment } from '../data/orders-types.ts'
 import { db, newId } from './orders-db.ts'
 import { enterGroup } from './orders-groups.ts'
@@ -185,7 +185,7 @@ function payableOrders(orderNumbers: unknown, user: Account): Order[] {
 function prepayment(body: Record<string, unknown>, user: Account) {
   const method = chosenMethod(body.paymentMethod)
   const orders = payableOrders(body.orderNumbers, user)
-  const cash = money(orders.reduce((sum, order) => sum + order.payMoney, 0))
+  const cash = sumMoney(orders.map((order) => order.payMoney))
   const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
   if (points > user.integral) throw new ApiError('积分不足', 400)
   const kind = paymentKind(method, points, cash)

@@ -1,7 +1,7 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES, findShop } from '../data/orders-catalogue.ts'
-import { money } from '../data/orders.ts'
+import { money } from '../lib/money.ts'
 import type { Order } from '../data/orders-types.ts'
 import { afterSaleById, db, filterValue, orderById, orderOf, riderPosition, riderView, shopOrderView } from './orders-db.ts'
 import {

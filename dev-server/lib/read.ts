@@ -1,0 +1,91 @@
+import { ApiError } from './api.ts'
+import { cents } from './money.ts'
+
+/**
+ * Strict readers of outside input. An amount is digits with at most two decimals, a quantity or a points figure
+ * whole digits: "1e3", "0x10", " 12 ", true and [5] are no amounts, however JavaScript would convert them. A text
+ * field takes a text (or the digits of a number) of limited length, and blanks or zero-width spaces alone are empty.
+ */
+
+const AMOUNT = /^\d+(\.\d{1,2})?$/
+const WHOLE = /^\d+$/
+/** White space, and the zero-width characters that show nothing. */
+const INVISIBLE = /[\s\u200B-\u200D\u2060\u180E]/g
+const INVISIBLE_ENDS = /^[\s\u200B-\u200D\u2060\u180E]+|[\s\u200B-\u200D\u2060\u180E]+$/g
+
+const MAX_AMOUNT = 100_000_000
+const MAX_WHOLE = 1_000_000_000
+
+export interface Bounds {
+  min?: number
+  max?: number
+  /** What an absent value (undefined, null or the empty text) reads as; without it an absent value is refused. */
+  empty?: number
+}
+
+const absent = (value: unknown) => value === undefined || value === null || value === ''
+
+/** The text of a number or a text as a form sends it; anything else has none. */
+function digitsOf(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
+  return typeof value === 'string' ? value : null
+}
+
+function refuse(message: string): never {
+  throw new ApiError(message, 400)
+}
+
+/** An amount in yuan: digits with at most two decimals, within the bounds (0 to a hundred million by default). */
+export function readAmount(value: unknown, message: string, bounds: Bounds = {}): number {
+  if (absent(value) && bounds.empty !== undefined) return bounds.empty
+  const text = digitsOf(value)
+  if (text === null || !AMOUNT.test(text)) refuse(message)
+  const amount = Number(text)
+  const { min = 0, max = MAX_AMOUNT } = bounds
+  if (cents(amount) < cents(min) || cents(amount) > cents(max)) refuse(message)
+  return amount
+}
+
+/** A quantity or a points figure: whole digits, within the bounds (0 to a thousand million by default). */
+export function readWhole(value: unknown, message: string, bounds: Bounds = {}): number {
+  if (absent(value) && bounds.empty !== undefined) return bounds.empty
+  const text = digitsOf(value)
+  if (text === null || !WHOLE.test(text)) refuse(message)
+  const count = Number(text)
+  const { min = 0, max = MAX_WHOLE } = bounds
+  if (count < min || count > max) refuse(message)
+  return count
+}
+
+/** Nothing a reader would see: no text, or blanks and zero-width spaces only. */
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '') === ''
+}
+
+export interface TextRules {
+  /** How the field is called in the messages ("店铺名称"). */
+  label: string
+  /** The most characters it stores. */
+  max: number
+  /** The message for an empty text; without it an empty text is taken. */
+  required?: string
+}
+
+/**
+ * A text field, its ends trimmed: a text or the digits of a number, at most `max` characters. An absent value reads
+ * as the empty text; an empty one (blanks and zero-width spaces alone) is refused when the field is required.
+ */
+export function readText(value: unknown, rules: TextRules): string {
+  if (value !== undefined && value !== null && typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
+    refuse(`${rules.label}格式不正确`)
+  }
+  const text = isBlank(String(value ?? '')) ? '' : String(value).replace(INVISIBLE_ENDS, '')
+  if (!text && rules.required) refuse(rules.required)
+  if ([...text].length > rules.max) refuse(`${rules.label}不能超过${rules.max}个字`)
+  return text
+}
+
+/** A text field a body may leave out: undefined when it does, so the stored value stays. */
+export function readGivenText(value: unknown, rules: TextRules): string | undefined {
+  return value === undefined ? undefined : readText(value, rules)
+}
