@@ -23,7 +23,8 @@ export interface Bounds {
   empty?: number
 }
 
-const absent = (value: unknown) => value === undefined || value === null || value === ''
+/** Left out of a form: undefined, null or the empty text. */
+export const isAbsent = (value: unknown): boolean => value === undefined || value === null || value === ''
 
 /** The text of a number or a text as a form sends it; anything else has none. */
 function digitsOf(value: unknown): string | null {
@@ -37,7 +38,7 @@ function refuse(message: string): never {
 
 /** An amount in yuan: digits with at most two decimals, within the bounds (0 to a hundred million by default). */
 export function readAmount(value: unknown, message: string, bounds: Bounds = {}): number {
-  if (absent(value) && bounds.empty !== undefined) return bounds.empty
+  if (isAbsent(value) && bounds.empty !== undefined) return bounds.empty
   const text = digitsOf(value)
   if (text === null || !AMOUNT.test(text)) refuse(message)
   const amount = Number(text)
@@ -48,7 +49,7 @@ export function readAmount(value: unknown, message: string, bounds: Bounds = {})
 
 /** A quantity or a points figure: whole digits, within the bounds (0 to a thousand million by default). */
 export function readWhole(value: unknown, message: string, bounds: Bounds = {}): number {
-  if (absent(value) && bounds.empty !== undefined) return bounds.empty
+  if (isAbsent(value) && bounds.empty !== undefined) return bounds.empty
   const text = digitsOf(value)
   if (text === null || !WHOLE.test(text)) refuse(message)
   const count = Number(text)
@@ -69,6 +70,10 @@ export interface TextRules {
   max: number
   /** The message for an empty text; without it an empty text is taken. */
   required?: string
+  /** Cut a longer text to `max` instead of refusing it (fields whose inputs stop at `max` anyway). */
+  cut?: boolean
+  /** Keep the blanks at its ends, as typed (default: trimmed). */
+  asTyped?: boolean
 }
 
 /**
@@ -79,10 +84,13 @@ export function readText(value: unknown, rules: TextRules): string {
   if (value !== undefined && value !== null && typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
     refuse(`${rules.label}格式不正确`)
   }
-  const text = isBlank(String(value ?? '')) ? '' : String(value).replace(INVISIBLE_ENDS, '')
+  const given = String(value ?? '')
+  const text = isBlank(given) ? '' : rules.asTyped ? given : given.replace(INVISIBLE_ENDS, '')
   if (!text && rules.required) refuse(rules.required)
-  if ([...text].length > rules.max) refuse(`${rules.label}不能超过${rules.max}个字`)
-  return text
+  const characters = [...text]
+  if (characters.length <= rules.max) return text
+  if (!rules.cut) refuse(`${rules.label}不能超过${rules.max}个字`)
+  return characters.slice(0, rules.max).join('')
 }
 
 /** A text field a body may leave out: undefined when it does, so the stored value stays. */

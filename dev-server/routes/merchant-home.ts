@@ -4,6 +4,7 @@ import { shopById } from '../data/catalogue.ts'
 import { sumMoney } from '../lib/money.ts'
 import type { Order } from '../data/orders-types.ts'
 import { db } from './orders-db.ts'
+import { waitsForWriteOff } from './order-moves.ts'
 import { timeText } from '../lib/time.ts'
 import { ownShop } from './shop.ts'
 
@@ -32,7 +33,7 @@ export function shopHome(shopId: number, now = new Date()) {
     allSalesVolume: sales(sold),
     orderNumber: soldToday.reduce((sum, order) => sum + order.orderDetailList.reduce((items, line) => items + line.amount, 0), 0),
     // The same orders as the order tab's "待核销" and "待发货" filters list.
-    hXSalesVolume: orders.filter((order) => order.orderStatus === 3 && order.writeOff === 1).length,
+    hXSalesVolume: orders.filter(waitsForWriteOff).length,
     fHSalesVolume: orders.filter((order) => order.orderStatus === 2).length,
     allOrder: orders.length,
     productType: shop.productType,

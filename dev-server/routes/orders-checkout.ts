@@ -6,11 +6,12 @@ import { discountSaving, moreThan, sumMoney, times } from '../lib/money.ts'
 import type { CartLine, Order } from '../data/orders-types.ts'
 import { cartLineView, checkAmount } from './orders-cart.ts'
 import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
-import { productById, shopById } from '../data/catalogue.ts'
+import { shopById } from '../data/catalogue.ts'
 import { chosenMethod, paymentKind } from './orders-payments.ts'
 import { db, newId } from './orders-db.ts'
 import { timeText } from '../lib/time.ts'
 import { checkJoinable } from './orders-groups.ts'
+import { moveStock } from './orders-state.ts'
 
 /** Preview and submission; the orders are paid through orders-payments.ts. */
 
@@ -280,17 +281,6 @@ function checkOrderable(form: Form, result: ReturnType<typeof preview>): void {
   if (result.mode === 1 && Number(form.isImmediateDelivery) === 0 && !given(form.expectedDeliveryDate)) throw new ApiError('请选择配送时间', 400)
 }
 
-/** Moves the stock of an order's lines: -1 takes it at submit, +1 gives it back on a cancel. */
-function moveStock(lines: { productId: number; skuId: number; amount: number }[], sign: -1 | 1): void {
-  for (const line of lines) {
-    const product = productById(line.productId)
-    const sku = product?.skus.find((entry) => entry.id === line.skuId)
-    if (!product || !sku) continue
-    sku.stock += sign * line.amount
-    product.stock += sign * line.amount
-  }
-}
-
 /** A form as a text that is the same for the same submit, whatever the order of its keys. */
 function formKey(value: unknown): string {
   if (Array.isArray(value)) return '[' + value.map(formKey).join(',') + ']'
@@ -380,14 +370,6 @@ function makeOrders(form: Form, user: Account) {
     // Before a method is chosen: 1 money, 8 points only, 10 both.
     paymentMethod: paymentKind(1, points, cash),
   }
-}
-
-/** A cancelled order gives back what its submit took: the stock of its lines and its coupon. */
-export function releaseOrder(order: Order): void {
-  if (!order.reservation) return
-  moveStock(order.orderDetailList, 1)
-  if (order.reservation.couponUserId) markHeldCoupon(order.userId, order.reservation.couponUserId, false)
-  order.reservation = undefined
 }
 
 function deliveryTimes() {
