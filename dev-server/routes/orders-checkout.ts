@@ -4,11 +4,12 @@ import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
 import { buildOrder, orderLine } from '../data/orders.ts'
 import { discountSaving, moreThan, sumMoney, times } from '../lib/money.ts'
 import type { CartLine, Order } from '../data/orders-types.ts'
-import { cartLineView, checkAmount } from './orders-cart.ts'
+import { cartLineView, checkAmount, checkLimit } from './orders-cart.ts'
 import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
 import { shopById } from '../data/catalogue.ts'
 import { chosenMethod, paymentKind } from './orders-payments.ts'
-import { db, newId } from './orders-db.ts'
+import { db, filterValue, newId } from './orders-db.ts'
+import { readText } from '../lib/read.ts'
 import { timeText } from '../lib/time.ts'
 import { checkJoinable } from './orders-groups.ts'
 import { moveStock } from './orders-state.ts'
@@ -27,6 +28,9 @@ const FREE_FREIGHT_FROM = 59
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 
+/** The one line of a buy-now order has no cart line behind it. */
+const BUY_NOW_LINE = 0
+
 function buyNowLine(form: Form, user: Account): CartLine {
   const product = findProduct(form.productId)
   if (!product) throw new ApiError('商品不存在', 404)
@@ -39,7 +43,7 @@ function buyNowLine(form: Form, user: Account): CartLine {
   const join = (form.group ?? {}) as Record<string, unknown>
   if (isGroup && Number(join.type) === 1) checkJoinable(db.groups, Number(join.groupId), product, user)
   return {
-    id: 0,
+    id: BUY_NOW_LINE,
     userId: user.id,
     shopId: product.shopId,
     productId: product.id,
@@ -47,16 +51,24 @@ function buyNowLine(form: Form, user: Account): CartLine {
     amount,
     isChecked: 1,
     isGroup: isGroup ? 1 : 0,
-    shareCode: String(form.shareCode ?? ''),
+    shareCode: readText(form.shareCode, { label: '分享码', max: 64 }),
     productType: product.productType,
   }
 }
 
-/** The caller's checked lines (of one shop when `shopId` is given), each still on sale and in stock. */
+/**
+ * The caller's checked lines as the cart showed them: of one shop when `shopId` is given, of one kind of goods
+ * when `productType` is; each still on sale and in stock.
+ */
 function cartLines(form: Form, user: Account): CartLine[] {
   const shopId = given(form.shopId) ? Number(form.shopId) : null
+  const productType = filterValue(given(form.productType) ? String(form.productType) : undefined)
   const lines = db.cart.filter(
-    (line) => line.userId === user.id && line.isChecked === 1 && (shopId === null || line.shopId === shopId),
+    (line) =>
+      line.userId === user.id &&
+      line.isChecked === 1 &&
+      (shopId === null || line.shopId === shopId) &&
+      (productType === null || line.productType === productType),
   )
   if (lines.length === 0) throw new ApiError('请选择要结算的商品', 400)
   for (const line of lines) {
@@ -65,6 +77,11 @@ function cartLines(form: Form, user: Account): CartLine[] {
     const sku = findSku(product, line.skuId)
     if (!sku || line.amount > sku.stock) throw new ApiError('库存不足', 400)
   }
+  // A purchase limit counts every SKU and line of the product in the order.
+  for (const productId of new Set(lines.map((line) => line.productId))) {
+    const units = lines.filter((line) => line.productId === productId).reduce((sum, line) => sum + line.amount, 0)
+    checkLimit(findProduct(productId)!.purchaseLimit, units)
+  }
   return lines
 }
 
@@ -72,11 +89,14 @@ function chosenLines(form: Form, user: Account): CartLine[] {
   return Number(form.type) === 1 ? [buyNowLine(form, user)] : cartLines(form, user)
 }
 
-/** What one unit of a line costs: the group price only while the product's group buy runs. */
+/**
+ * What one unit of a line costs: the group price only for the line of a group bought now while the product's
+ * group buy runs; a cart line is never a group's.
+ */
 function unitPrice(line: CartLine): { price: number; integral: number } {
   const product = findProduct(line.productId)!
   const sku = findSku(product, line.skuId)!
-  if (line.isGroup === 1 && product.groupBuy && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
+  if (line.id === BUY_NOW_LINE && line.isGroup === 1 && product.groupBuy && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
   return { price: sku.price, integral: sku.integral }
 }
 
@@ -259,8 +279,10 @@ function remarkOf(form: Form, shopId: number): string {
   const list = Array.isArray(form.remarkList) ? (form.remarkList as Record<string, unknown>[]) : []
   const entry = list.find((item) => item && typeof item === 'object' && String(item.shopId) === String(shopId))
   const text = entry?.remark
+  if (typeof text !== 'string') return ''
   // Line breaks and other control characters become blanks: one line, as the field takes it.
-  return typeof text === 'string' ? [...text].map((c) => (c < ' ' || c === '\u007f' ? ' ' : c)).join('').trim().slice(0, 100) : ''
+  const line = [...text].map((c) => (c < ' ' || c === '\u007f' ? ' ' : c)).join('')
+  return readText(line, { label: '备注', max: 100, cut: true })
 }
 
 /** What a preview lets through but an order cannot be made of. */
@@ -325,7 +347,7 @@ function makeOrders(form: Form, user: Account) {
       const priced = { skuPrice: price, price, skuIntegral: integral, integral, subtotal: times(price, line.amount), subtotalIntegral: integral * line.amount }
       return orderLine(line.productId, line.amount, { id: newId(), skuId: line.skuId, ...priced })
     })
-    const group = block.listCart[0].isGroup === 1 ? ((form.group ?? {}) as Record<string, unknown>) : null
+    const group = Number(form.type) === 1 && block.listCart[0].isGroup === 1 ? ((form.group ?? {}) as Record<string, unknown>) : null
     const delivered = block.fillAddress === 1 && address
     return buildOrder({
       id,

@@ -76,12 +76,22 @@ function shopList(query: Query) {
   return list
 }
 
+/** Why a shop may not open for business: only a valid membership with its deposit in place opens. */
+const CLOSED_BY_MEMBERSHIP: Record<number, string> = {
+  0: '店铺尚未缴纳入驻费用，暂不能营业',
+  2: '店铺会员已到期，续费后才能营业',
+  3: '店铺保证金已退还，暂不能营业',
+  4: '店铺保证金退款审核中，暂不能营业',
+}
+
 /** The open/closed switch sends {id, businessStatus}; the profile page its own fields. */
 function updateShop(shop: Shop, body: Record<string, unknown>): void {
   let status: 0 | 1 | undefined
   if (body.businessStatus !== undefined) {
     status = Number(body.businessStatus) as 0 | 1
     if (status !== 0 && status !== 1) throw new ApiError('参数错误：businessStatus', 400)
+    const closed = CLOSED_BY_MEMBERSHIP[shop.expireStatus]
+    if (status === 1 && shop.businessStatus !== 1 && closed) throw new ApiError(closed)
   }
   applyProfile(shop, body)
   if (status !== undefined) shop.businessStatus = status
@@ -146,16 +156,19 @@ export function register(api: Api): void {
     updateShop(shop, body)
     return null
   })
-  // The refund of the deposit closes the shop until it is reviewed; the amount is the shop's own, not the body's.
+  // The refund of the deposit closes the shop until it is reviewed; the amount is the shop's own, not the body's,
+  // and it is paid out once: the shop holds no deposit afterwards, and a renewal asks for a new one.
   api.post('mall/shop/withdrawCashDeposit', ({ body, user }) => {
     const shop = ownShop(user!)
     if (idParam(body.shopId, 'shopId') !== shop.id) throw new ApiError('无权操作该店铺', 403)
     if (shop.expireStatus !== 1) throw new ApiError('当前店铺状态不可提取保证金')
     if (!(shop.cashDeposit > 0)) throw new ApiError('暂无可提取的保证金')
     checkPayee(body)
+    const deposit = shop.cashDeposit
+    shop.cashDeposit = 0
     shop.expireStatus = 4
     shop.businessStatus = 0
-    return { code: 200, msg: `保证金${shop.cashDeposit}元提现申请已提交，审核期间店铺暂停营业`, data: null }
+    return { code: 200, msg: `保证金${deposit}元提现申请已提交，审核期间店铺暂停营业`, data: null }
   })
   api.get('mall/shopCategory/getShopCategoryList', ({ user }) =>
     catalogue.shopCategories.filter((c) => c.shopId === ownShop(user!).id).map(({ id, name }) => ({ id, name })))
