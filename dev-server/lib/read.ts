@@ -21,6 +21,8 @@ export interface Bounds {
   max?: number
   /** What an absent value (undefined, null or the empty text) reads as; without it an absent value is refused. */
   empty?: number
+  /** The envelope code of a refusal, where a route answers with its own (400 by default). */
+  code?: number
 }
 
 /** Left out of a form: undefined, null or the empty text. */
@@ -32,18 +34,18 @@ function digitsOf(value: unknown): string | null {
   return typeof value === 'string' ? value : null
 }
 
-function refuse(message: string): never {
-  throw new ApiError(message, 400)
+function refuse(message: string, code = 400): never {
+  throw new ApiError(message, code)
 }
 
 /** An amount in yuan: digits with at most two decimals, within the bounds (0 to a hundred million by default). */
 export function readAmount(value: unknown, message: string, bounds: Bounds = {}): number {
   if (isAbsent(value) && bounds.empty !== undefined) return bounds.empty
   const text = digitsOf(value)
-  if (text === null || !AMOUNT.test(text)) refuse(message)
+  if (text === null || !AMOUNT.test(text)) refuse(message, bounds.code)
   const amount = Number(text)
   const { min = 0, max = MAX_AMOUNT } = bounds
-  if (cents(amount) < cents(min) || cents(amount) > cents(max)) refuse(message)
+  if (cents(amount) < cents(min) || cents(amount) > cents(max)) refuse(message, bounds.code)
   return amount
 }
 
@@ -51,10 +53,10 @@ export function readAmount(value: unknown, message: string, bounds: Bounds = {})
 export function readWhole(value: unknown, message: string, bounds: Bounds = {}): number {
   if (isAbsent(value) && bounds.empty !== undefined) return bounds.empty
   const text = digitsOf(value)
-  if (text === null || !WHOLE.test(text)) refuse(message)
+  if (text === null || !WHOLE.test(text)) refuse(message, bounds.code)
   const count = Number(text)
   const { min = 0, max = MAX_WHOLE } = bounds
-  if (count < min || count > max) refuse(message)
+  if (count < min || count > max) refuse(message, bounds.code)
   return count
 }
 
