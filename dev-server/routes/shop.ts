@@ -4,6 +4,7 @@ import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../da
 import { SHOP_TYPES } from '../data/shops.ts'
 import type { Shop } from '../data/seed-types.ts'
 import { checkPayee } from './wallet.ts'
+import { readText, readWhole } from '../lib/read.ts'
 import { applyProfile } from './shop-profile.ts'
 import { ALBUM_CLIP, ALBUM_CLIP_PATH, ALBUM_LABELS, albumEntries } from '../data/album-clip.ts'
 import type { Express } from 'express'
@@ -174,9 +175,7 @@ export function register(api: Api): void {
     catalogue.shopCategories.filter((c) => c.shopId === ownShop(user!).id).map(({ id, name }) => ({ id, name })))
   api.post('mall/shopCategory/editShopCategory', ({ body, user }) => {
     const shop = ownShop(user!)
-    const name = String(body.name ?? '').trim()
-    if (!name) throw new ApiError('请输入分类名称')
-    if (name.length > 20) throw new ApiError('分类名称不能超过20个字')
+    const name = readText(body.name, { label: '分类名称', max: 20, required: '请输入分类名称' })
     if (body.id === undefined || body.id === null || body.id === '') {
       const id = Math.max(0, ...catalogue.shopCategories.map((c) => c.id)) + 1
       catalogue.shopCategories.push({ id, shopId: shop.id, name })
@@ -193,8 +192,7 @@ export function register(api: Api): void {
   })
   api.post('mall/shop/transfer', ({ body, user }) => {
     const shop = publicShop(body.shopId)
-    const amount = Number(body.amount)
-    if (!Number.isInteger(amount) || amount <= 0) throw new ApiError('请输入正确的积分数量')
+    const amount = readWhole(body.amount, '请输入正确的积分数量', { min: 1 })
     if (amount > user!.integral) throw new ApiError('积分余额不足')
     if (shop.ownerId === user!.id) throw new ApiError('不能转赠给自己的店铺')
     user!.integral -= amount
