@@ -188,10 +188,11 @@ export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
   },
   writeOff: {
     by: 'shop',
-    kind: [(order) => order.writeOff !== 1 && '该订单无需核销'],
+    // A refunded code says so before anything else: the buyer was paid back.
+    kind: [(order) => order.writeOff !== 1 && '该订单无需核销', (order) => order.orderStatus === 7 && '该订单已退款'],
     afterSale: DELIVERABLE,
     from: [3],
-    refusal: (order) => (order.orderStatus === 7 ? '该订单已退款' : '订单当前状态不能核销'),
+    refusal: '订单当前状态不能核销',
     when: [gathering('拼团未成功，暂不能核销')],
     input: (order, input) => writeOffRefusal(order, input),
     change: (order, input) => {
