@@ -4,6 +4,7 @@ import { attributeCategories, categoryChain } from '../data/categories.ts'
 import { catalogue, productById } from '../data/catalogue.ts'
 import type { SeededProduct, Sku } from '../data/products.ts'
 import { readAmount, readText, readWhole } from '../lib/read.ts'
+import { cents, fromCents, money } from '../lib/money.ts'
 import { isShopTemplate } from './freight.ts'
 import { photoAddresses } from './shop-profile.ts'
 
@@ -250,8 +251,9 @@ export function register(api: Api): void {
     const originalPrice = readAmount(body.originalPrice, '请先输入商品原价', { min: 0.01, code: 500 })
     const ratio = Number(body.discountRatio)
     if (body.discountRatio === '' || !(ratio >= 0 && ratio <= 100)) throw new ApiError('积分比例需在 0 到 100 之间')
-    // The ratio is the share of the list price paid in points, at 100 points a yuan; the rest is paid in money.
-    const integral = Math.round(originalPrice * ratio)
-    return { price: Math.round(originalPrice * 100 - integral) / 100, integral, discountRatio: Math.round(ratio * 100) / 100 }
+    // The ratio is the share of the list price paid in points, at 100 points a yuan (a point a cent); the rest is
+    // paid in money.
+    const integral = Math.round((cents(originalPrice) * ratio) / 100)
+    return { price: fromCents(cents(originalPrice) - integral), integral, discountRatio: money(ratio) }
   })
 }
