@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { answer, openConsumerOrderTab, sessionToken } from './support'
+import { answer, openConsumerOrderTab, scrollToBottom, sessionToken } from './support'
 
 // A redeem-code order refunded end to end: the buyer asks, the shop agrees and pays it out from the order card,
 // and the code is no longer offered for a write-off.
@@ -44,16 +44,7 @@ async function askRefund(page: Page): Promise<void> {
 async function scrollTo(page: Page, target: Locator): Promise<void> {
   const scroller = page.locator('[data-page-route="pages/main/index"] .platform-page__body')
   await expect(async () => {
-    if ((await target.count()) === 0) {
-      // Off the bottom and back, as a finger does, so that the page reaches its bottom once more.
-      await scroller.evaluate(async (box) => {
-        const frame = () => new Promise((done) => requestAnimationFrame(done))
-        box.scrollTo(0, Math.max(0, box.scrollHeight - box.clientHeight - 300))
-        await frame()
-        await frame()
-        box.scrollTo(0, box.scrollHeight)
-      })
-    }
+    if ((await target.count()) === 0) await scrollToBottom(scroller)
     await expect(target).toHaveCount(1, { timeout: 1000 })
   }).toPass({ timeout: 15_000 })
   await target.scrollIntoViewIfNeeded()

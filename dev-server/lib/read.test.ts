@@ -1,18 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ApiError } from './api.ts'
+import { refusalMessage } from './test-harness.ts'
 import { discountSaving, moreThan, sameMoney, sumMoney, times } from './money.ts'
 import { readAmount, readText, readWhole } from './read.ts'
 
-function refusal(run: () => unknown): string {
-  try {
-    run()
-  } catch (error) {
-    if (error instanceof ApiError) return error.message
-    throw error
-  }
-  return ''
-}
+const refusal = refusalMessage
 
 describe('amounts', () => {
   it.each([

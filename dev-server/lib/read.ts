@@ -38,26 +38,25 @@ function refuse(message: string, code = 400): never {
   throw new ApiError(message, code)
 }
 
-/** An amount in yuan: digits with at most two decimals, within the bounds (0 to a hundred million by default). */
-export function readAmount(value: unknown, message: string, bounds: Bounds = {}): number {
+function readFigure(pattern: RegExp, largest: number, value: unknown, message: string, bounds: Bounds): number {
   if (isAbsent(value) && bounds.empty !== undefined) return bounds.empty
   const text = digitsOf(value)
-  if (text === null || !AMOUNT.test(text)) refuse(message, bounds.code)
-  const amount = Number(text)
-  const { min = 0, max = MAX_AMOUNT } = bounds
-  if (cents(amount) < cents(min) || cents(amount) > cents(max)) refuse(message, bounds.code)
-  return amount
+  if (text === null || !pattern.test(text)) refuse(message, bounds.code)
+  const figure = Number(text)
+  const { min = 0, max = largest } = bounds
+  // In cents, so that the bounds of amounts hold to the cent; whole figures compare the same.
+  if (cents(figure) < cents(min) || cents(figure) > cents(max)) refuse(message, bounds.code)
+  return figure
+}
+
+/** An amount in yuan: digits with at most two decimals, within the bounds (0 to a hundred million by default). */
+export function readAmount(value: unknown, message: string, bounds: Bounds = {}): number {
+  return readFigure(AMOUNT, MAX_AMOUNT, value, message, bounds)
 }
 
 /** A quantity or a points figure: whole digits, within the bounds (0 to a thousand million by default). */
 export function readWhole(value: unknown, message: string, bounds: Bounds = {}): number {
-  if (isAbsent(value) && bounds.empty !== undefined) return bounds.empty
-  const text = digitsOf(value)
-  if (text === null || !WHOLE.test(text)) refuse(message, bounds.code)
-  const count = Number(text)
-  const { min = 0, max = MAX_WHOLE } = bounds
-  if (count < min || count > max) refuse(message, bounds.code)
-  return count
+  return readFigure(WHOLE, MAX_WHOLE, value, message, bounds)
 }
 
 /** Nothing a reader would see: no text, or blanks and zero-width spaces only. */

@@ -64,11 +64,10 @@ const FIELDS = {
 
 type Field = keyof typeof FIELDS
 
-const text = (value: unknown, field: Field = 'picture'): string => readText(value, { label: FIELDS[field][0], max: FIELDS[field][1] })
+const text = (value: unknown, field: Field = 'picture', required?: string): string =>
+  readText(value, { label: FIELDS[field][0], max: FIELDS[field][1], required })
 
-function required(value: unknown, message: string, field: Field = 'picture'): string {
-  return readText(value, { label: FIELDS[field][0], max: FIELDS[field][1], required: message })
-}
+const required = (value: unknown, message: string, field: Field = 'picture'): string => text(value, field, message)
 
 /** The type's own certificate slots, each with the pictures the body gave for its title. */
 function certificatesOf(slots: readonly Certificate[], given: unknown): Certificate[] {

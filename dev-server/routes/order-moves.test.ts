@@ -24,15 +24,7 @@ beforeAll(async () => {
 })
 afterAll(() => sample.close())
 
-async function api(who: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(sample.base + '/rest/api/' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', token: sample.tokens[who] },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; msg: string; data: unknown }
-}
-const post = (who: string, path: string, body?: unknown) => api(who, 'POST', path, body)
+const post = (who: string, path: string, body: unknown = {}) => sample.api(who, path, body)
 
 let nextId = 7000
 
@@ -89,7 +81,7 @@ interface Walk {
   other: string
   fields?: Partial<Order>
   lines?: () => OrderLine[]
-  send(order: Order, request: AfterSale, who: string): ReturnType<typeof api>
+  send(order: Order, request: AfterSale, who: string): ReturnType<typeof post>
 }
 
 /** How the app makes each move, on an order fit for it in every other respect. */

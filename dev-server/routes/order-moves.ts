@@ -95,6 +95,14 @@ const AFTER_SALE_REFUSALS: Record<AfterSaleState, string> = {
 const local: Rule = (order) => order.logisticsMode !== 1 && '该订单不是同城配送订单'
 const gathering = (message: string): Rule => (order) => changes.isGatheringGroup(order) && message
 const EXPRESS = EXPRESS_COMPANIES.filter((company) => company.isEnabled === 1)
+/** A request is answered or withdrawn while it waits, whatever the order's state; afterwards it is refused. */
+const whileWaiting = (refusal: string) => ({
+  afterSale: WAITING,
+  afterSaleRefusal: refusal,
+  from: ORDER_STATES,
+  refusal,
+  input: (_order: Order, { request }: ReviewInput) => request.checkStatus !== 0 && refusal,
+})
 const ONE_REQUEST = { asked: '该订单已有处理中的售后申请', exchangeAsked: '该订单已有处理中的售后申请' }
 
 export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
@@ -229,29 +237,17 @@ export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
   },
   agree: {
     by: 'shop',
-    afterSale: WAITING,
-    afterSaleRefusal: '该申请已处理，请勿重复操作',
-    from: ORDER_STATES,
-    refusal: '该申请已处理，请勿重复操作',
-    input: (_order, { request }) => request.checkStatus !== 0 && '该申请已处理，请勿重复操作',
+    ...whileWaiting('该申请已处理，请勿重复操作'),
     change: (order, { request }) => changes.reviewAfterSale(order, request, 1),
   },
   refuseRequest: {
     by: 'shop',
-    afterSale: WAITING,
-    afterSaleRefusal: '该申请已处理，请勿重复操作',
-    from: ORDER_STATES,
-    refusal: '该申请已处理，请勿重复操作',
-    input: (_order, { request }) => request.checkStatus !== 0 && '该申请已处理，请勿重复操作',
+    ...whileWaiting('该申请已处理，请勿重复操作'),
     change: (order, { request, remark }) => changes.reviewAfterSale(order, request, 2, remark),
   },
   revoke: {
     by: 'buyer',
-    afterSale: WAITING,
-    afterSaleRefusal: '该申请已处理，不能撤销',
-    from: ORDER_STATES,
-    refusal: '该申请已处理，不能撤销',
-    input: (_order, { request }) => request.checkStatus !== 0 && '该申请已处理，不能撤销',
+    ...whileWaiting('该申请已处理，不能撤销'),
     change: (order, { request }) => changes.revokeAfterSale(order, request),
   },
   // An agreed refund or return is paid out at every state it can be asked at, once.

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSampleServer, type SampleServer } from '../lib/test-harness.ts'
+import { refusalMessage, startSampleServer, type SampleServer } from '../lib/test-harness.ts'
 import { findAccount, type Account } from '../lib/accounts.ts'
-import { ApiError } from '../lib/api.ts'
 import { buildOrder, orderLine } from '../data/orders.ts'
 import type { AfterSale, Order } from '../data/orders-types.ts'
 import { checkActor, makeMove } from './order-moves.ts'
@@ -17,15 +16,7 @@ function order(fields: Partial<Order> = {}): Order {
   return buildOrder({ id: 1, lines: [orderLine(101, 1), orderLine(103, 1)], ...fields })
 }
 
-function refusal(run: () => void): string {
-  try {
-    run()
-  } catch (error) {
-    if (error instanceof ApiError) return error.message
-    throw error
-  }
-  return ''
-}
+const refusal = refusalMessage
 
 describe('order moves', () => {
   it.each([

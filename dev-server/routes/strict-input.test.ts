@@ -19,14 +19,7 @@ beforeAll(async () => {
 afterAll(() => sample.close())
 beforeEach(() => sample.reset())
 
-async function api(who: string, path: string, body?: unknown) {
-  const response = await fetch(sample.base + '/rest/api/' + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', token: sample.tokens[who] },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; msg: string; data: any }
-}
+const api = (who: string, path: string, body?: unknown) => sample.api(who, path, body)
 
 const balance = async () => (await api(MERCHANT, 'wallet/getUserBalance')).data.balance
 const points = async () => (await api(CONSUMER, 'user/getUserIntegral')).data.integral
