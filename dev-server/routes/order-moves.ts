@@ -95,6 +95,7 @@ const AFTER_SALE_REFUSALS: Record<AfterSaleState, string> = {
 const local: Rule = (order) => order.logisticsMode !== 1 && '该订单不是同城配送订单'
 const gathering = (message: string): Rule => (order) => changes.isGatheringGroup(order) && message
 const EXPRESS = EXPRESS_COMPANIES.filter((company) => company.isEnabled === 1)
+
 /** A request is answered or withdrawn while it waits, whatever the order's state; afterwards it is refused. */
 const whileWaiting = (refusal: string) => ({
   afterSale: WAITING,
@@ -103,6 +104,7 @@ const whileWaiting = (refusal: string) => ({
   refusal,
   input: (_order: Order, { request }: ReviewInput) => request.checkStatus !== 0 && refusal,
 })
+
 const ONE_REQUEST = { asked: '该订单已有处理中的售后申请', exchangeAsked: '该订单已有处理中的售后申请' }
 
 export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
