@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signInBeforeLoad } from './support'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { sessionToken, signInBeforeLoad } from './support'
 
 // A merchant's freight templates, from the mine tab: the list, the template form, the rules and the region chooser.
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/freight`
@@ -123,8 +123,25 @@ test('the merchant adds a template, gives it a default and a regional rule with 
   await expect(card(page, '同城鲜果')).toHaveCount(0)
 })
 
-test('deleting every template from the list leaves only the notice and the way to add one', async ({ page }) => {
+/** Moves every product of the shop off a template, as the publishing form would save them. */
+async function leaveTemplate(request: APIRequestContext, templateId: number) {
+  const headers = { token: await sessionToken(request) }
+  const list = (await (await request.get('/rest/api/mall/product/shopProductList/page?pageNum=1&pageSize=100', { headers })).json()).data.list
+  for (const { productId } of list as { productId: number }[]) {
+    const product = (await (await request.get(`/rest/api/mall/product/getProductInfo?productId=${productId}`, { headers })).json()).data
+    if (product.freightTemplateId !== templateId) continue
+    const saved = await (await request.post('/rest/api/mall/product/submitProduct', { headers, data: { ...product, freightTemplateId: 0 } })).json()
+    expect(saved.code).toBe(200)
+  }
+}
+
+test('deleting every template from the list leaves only the notice and the way to add one', async ({ page, request }) => {
   await openFromMineTab(page)
+  // A template the shop's products use stays, with the reason, until they have left it.
+  await card(page, '江浙沪包邮').getByRole('button', { name: '删除' }).click()
+  await expect(toast(page, '正在使用该运费模板')).toBeVisible()
+  await expect(cards(page)).toHaveCount(3)
+  await leaveTemplate(request, 1)
   for (let left = 3; left > 0; left--) {
     await cards(page).first().getByRole('button', { name: '删除' }).click()
     await expect(cards(page)).toHaveCount(left - 1)

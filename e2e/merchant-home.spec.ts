@@ -107,6 +107,25 @@ for (const [label, status] of [
   })
 }
 
+test('a shop whose deposit is being paid back stays closed: the switch stays on "打烊中" and says why', async ({ page, request }) => {
+  const token = await sessionToken(request)
+  const payee = { amount: 1000, type: 2, realname: '陈澄', account: 'chen@example.cn', bankName: '', cardNumber: '', shopId: 1 }
+  const withdrawn = await (await request.post('/rest/api/mall/shop/withdrawCashDeposit', { headers: { token }, data: payee })).json()
+  expect(withdrawn.code).toBe(200)
+
+  await openHome(page)
+  const toggle = home(page).locator('.van-switch')
+  const state = home(page).locator('.tabs-store-index-card__state')
+  await expect(state).toHaveText('打烊中')
+  await toggle.click()
+  await expect(toast(page, '店铺保证金退款审核中，暂不能营业')).toBeVisible()
+  await expect(state).toHaveText('打烊中')
+  await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  await page.reload()
+  await expect(home(page).locator('.tabs-store-index-card__name')).toHaveText('澄果鲜果铺')
+  await expect(state).toHaveText('打烊中')
+})
+
 test('a redeem code is written off one use, then whole, and the home counts one order less', async ({ page, request }) => {
   await openHome(page)
   const waiting = figure(page, '待核销订单(个)')

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { answer, sessionToken, signInBeforeLoad } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { answer, scrollToBottom, sessionToken, signInBeforeLoad } from './support'
 
 const MAIN = '[data-page-route="pages/main/index"]'
 const number = (id: number) => 'CG' + String(20261200000 + id)
@@ -22,17 +22,6 @@ async function pickTab(page: Page, text: string, firstCard?: number) {
   await statusTab(page, text).click()
   await expect(marked(page)).toHaveText(text)
   if (firstCard !== undefined) await expect(card(page, firstCard)).toBeVisible()
-}
-
-/** Scrolls down to the end as a finger would: through the list, then to its bottom. */
-async function scrollToBottom(scroller: Locator) {
-  await scroller.evaluate(async (box) => {
-    const frame = () => new Promise((done) => requestAnimationFrame(done))
-    box.scrollTo(0, Math.max(0, box.scrollHeight - box.clientHeight - 300))
-    await frame()
-    await frame()
-    box.scrollTo(0, box.scrollHeight)
-  })
 }
 
 /** The order numbers the server lists for a filter, newest first. */

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const MERCHANT = '13800000001'
 export const CONSUMER = '13800000002'
@@ -54,6 +54,17 @@ export async function pullDownMain(page: Page): Promise<void> {
   const indicator = page.locator('.van-pull-refresh__head').first()
   await expect(indicator).toHaveText(/./)
   await expect(indicator).toHaveText('', { timeout: 3000 })
+}
+
+/** Scrolls down to the end as a finger would: through the list, then to its bottom. */
+export async function scrollToBottom(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (box) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    box.scrollTo(0, Math.max(0, box.scrollHeight - box.clientHeight - 300))
+    await frame()
+    await frame()
+    box.scrollTo(0, box.scrollHeight)
+  })
 }
 
 /** Fills and sends a sign-in form shown on `route`. */

@@ -2,6 +2,7 @@ import { findProduct, findShop, findSku } from './orders-catalogue.ts'
 import { regionParts } from './regions.ts'
 import type { Address, AfterSale, CartLine, Evaluation, Group, Order, OrderLine } from './orders-types.ts'
 import { minutesAgo, timeText } from '../lib/time.ts'
+import { sumMoney, times } from '../lib/money.ts'
 import { shopperById } from './shoppers.ts'
 
 /** Demo orders: the consumer (account 2) buying from the demo merchant's shop 1, one or more in every state. */
@@ -16,8 +17,6 @@ const HOME: Order['deliverAddress'] = {
   longitude: 120.0921,
   latitude: 30.2938,
 }
-
-export const money = (value: number) => Math.round(value * 100) / 100
 
 let lineId = 5000
 
@@ -37,7 +36,7 @@ export function orderLine(productId: number, amount: number, fields: Partial<Ord
     price: sku.price,
     integral: sku.integral,
     amount,
-    subtotal: money(sku.price * amount),
+    subtotal: times(sku.price, amount),
     subtotalIntegral: sku.integral * amount,
     commentStatus: 0,
     afterSaleDisabled: product.afterSaleDisabled,
@@ -55,7 +54,7 @@ type OrderSeed = Partial<Order> & { id: number; lines: OrderLine[] }
 export function buildOrder(seed: OrderSeed): Order {
   const { lines, ...fields } = seed
   const shop = findShop(fields.shopId ?? 1)!
-  const totalMoney = money(lines.reduce((sum, line) => sum + line.subtotal, 0))
+  const totalMoney = sumMoney(lines.map((line) => line.subtotal))
   const payIntegral = lines.reduce((sum, line) => sum + line.subtotalIntegral, 0)
   const freight = fields.freight ?? 0
   const deliveryFee = fields.deliveryFee ?? 0
@@ -81,7 +80,7 @@ export function buildOrder(seed: OrderSeed): Order {
     paymentMethod: payIntegral > 0 ? 10 : 1,
     payIntegral,
     totalMoney,
-    payMoney: money(totalMoney + freight + deliveryFee - couponMoney),
+    payMoney: sumMoney([totalMoney, freight, deliveryFee, -couponMoney]),
     freight,
     deliveryFee,
     couponMoney,

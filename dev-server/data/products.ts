@@ -4,6 +4,7 @@ import { FRUIT_SEEDS } from './products-fruit.ts'
 import { LOCAL_PRODUCT_SEEDS } from './local-merchants.ts'
 import { ASSISTED_IDS, COMMUNITY_ACTIVITIES, COMMUNITY_SEEDS, EVERYDAY_DISCOUNT_IDS, type RunningActivity } from './products-promotions.ts'
 import type { CatalogueProduct, Seed, SkuPlan } from './seed-types.ts'
+import { money } from '../lib/money.ts'
 
 /**
  * The sample catalogue: about a hundred products of the twelve shops. A product's id is its shop's id × 100 + n,
@@ -193,8 +194,6 @@ const ACTIVITIES: Record<number, RunningActivity> = {
 }
 
 const PRICE_KEYS: Record<number, [string, string]> = { 1: ['groupPrice', 'groupIntegral'], 2: ['flashPrice', 'flashIntegral'], 4: ['expendPrice', 'expendIntegral'] }
-
-const money = (value: number) => Math.round(value * 100) / 100
 
 function activityPrices(activityType: number, share: number, price: number, integral: number): Record<string, number> {
   const keys = PRICE_KEYS[activityType]

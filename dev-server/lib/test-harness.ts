@@ -2,7 +2,7 @@
 import express, { type Express } from 'express'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createApi, type DomainModule } from './api.ts'
+import { ApiError, createApi, type DomainModule } from './api.ts'
 import { findAccount, openSession, resetAccounts } from './accounts.ts'
 
 export interface Reply {
@@ -77,5 +77,25 @@ export async function startSampleServer(phones: string[]) {
       created.reset()
       for (const phone of phones) tokens[phone] = openSession(findAccount(phone)!)
     },
+    /** A GET without a body, else a POST with it, signed in as the account of `phone`. */
+    async api(phone: string, path: string, body?: unknown): Promise<Reply> {
+      const response = await fetch(base + '/rest/api/' + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', token: tokens[phone] },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return (await response.json()) as Reply
+    },
   }
+}
+
+/** The message a check refuses with, or the empty text when it lets the call through. */
+export function refusalMessage(run: () => unknown): string {
+  try {
+    run()
+  } catch (error) {
+    if (error instanceof ApiError) return error.message
+    throw error
+  }
+  return ''
 }

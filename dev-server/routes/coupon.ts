@@ -4,6 +4,8 @@ import { productById, shopById } from '../data/catalogue.ts'
 import { dayText } from '../lib/time.ts'
 import { seedCoupons, seedHeldCoupons, type Coupon, type HeldCoupon } from '../data/coupons.ts'
 import { ownShop } from './shop.ts'
+import { readAmount, readText, readWhole } from '../lib/read.ts'
+import { moreThan } from '../lib/money.ts'
 
 let coupons: Coupon[] = []
 let held: HeldCoupon[] = []
@@ -40,16 +42,14 @@ function ownProductIds(shopId: number, value: unknown): string {
 function newCoupon(shopId: number, body: Record<string, unknown>): Coupon {
   const couponType = Number(body.couponType)
   if (couponType !== 1 && couponType !== 2) throw new ApiError('请选择优惠券类型')
-  const couponTitle = String(body.couponTitle ?? '').trim()
-  if (!couponTitle) throw new ApiError('请输入优惠券名称')
-  const couponDeduction = Number(body.couponDeduction)
-  if (couponType === 1 && !(couponDeduction > 0)) throw new ApiError('请输入正确的抵扣金额')
-  if (couponType === 2 && !(couponDeduction >= 1 && couponDeduction <= 10)) throw new ApiError('折扣需在1到10之间')
-  const couponCondition = Number(body.couponCondition ?? 0)
-  if (!(couponCondition >= 0)) throw new ApiError('请输入正确的使用门槛')
-  if (couponType === 1 && couponCondition > 0 && couponDeduction >= couponCondition) throw new ApiError('抵扣金额需小于使用门槛')
-  const amount = Number(body.amount)
-  if (!Number.isInteger(amount) || amount <= 0) throw new ApiError('请输入正确的发放数量')
+  const couponTitle = readText(body.couponTitle, { label: '优惠券名称', max: 30, required: '请输入优惠券名称' })
+  const couponDeduction =
+    couponType === 1
+      ? readAmount(body.couponDeduction, '请输入正确的抵扣金额', { min: 0.01 })
+      : readAmount(body.couponDeduction, '折扣需在1到10之间', { min: 1, max: 10 })
+  const couponCondition = readAmount(body.couponCondition, '请输入正确的使用门槛', { empty: 0 })
+  if (couponType === 1 && moreThan(couponCondition, 0) && !moreThan(couponCondition, couponDeduction)) throw new ApiError('抵扣金额需小于使用门槛')
+  const amount = readWhole(body.amount, '请输入正确的发放数量', { min: 1 })
   const couponStartDate = dateText(body.couponStartDate, '开始日期')
   const couponEndDate = dateText(body.couponEndDate, '结束日期')
   if (couponEndDate < couponStartDate) throw new ApiError('结束日期不能早于开始日期')

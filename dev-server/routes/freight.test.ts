@@ -97,8 +97,8 @@ describe('freight rules', () => {
   })
 
   it('deletes a template’s rules with it', async () => {
-    await call('mall/template/deleteFreightTemplateById/1', {}, 'DELETE')
-    expect((await call('mall/templateDetail/deleteFreightTemplateDetailById/5', {}, 'DELETE')).code).toBe(404)
-    expect((await call('mall/templateDetail/queryFreightTemplateDetailListByFreightTemplateId?freightTemplateId=1', undefined, 'GET')).code).toBe(404)
+    expect((await call('mall/template/deleteFreightTemplateById/2', {}, 'DELETE')).code).toBe(200)
+    expect((await call('mall/templateDetail/deleteFreightTemplateDetailById/3', {}, 'DELETE')).code).toBe(404)
+    expect((await call('mall/templateDetail/queryFreightTemplateDetailListByFreightTemplateId?freightTemplateId=2', undefined, 'GET')).code).toBe(404)
   })
 })

@@ -2,10 +2,13 @@ import { ApiError, idParam, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { seedRules, seedTemplates, VALUATION_NAMES, type FreightRule, type FreightTemplate, type Valuation } from '../data/freight.ts'
 import { regionById } from '../data/regions.ts'
+import { catalogue } from '../data/catalogue.ts'
+import { readAmount, readText } from '../lib/read.ts'
 import { ownShop } from './shop.ts'
 
-let templates: FreightTemplate[] = []
-let rules: FreightRule[] = []
+// Laid at load too: the product editor asks for the shop's templates even where this domain is not reset.
+let templates: FreightTemplate[] = seedTemplates()
+let rules: FreightRule[] = seedRules()
 
 const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((row) => row.id)) + 1
 
@@ -27,10 +30,9 @@ function ownRule(user: Account, value: unknown): FreightRule {
   return rule
 }
 
-function amount(value: unknown, name: string): number {
-  const number = Number(value ?? 0)
-  if (!Number.isFinite(number) || number < 0) throw new ApiError(`请输入正确的${name}`)
-  return number
+/** A product may name a template of its own shop only; 0 (or none) is no template. */
+export function isShopTemplate(shopId: number, templateId: number): boolean {
+  return templates.some((t) => t.id === templateId && t.shopId === shopId)
 }
 
 /** Ids of the region tree, joined with ","; the names are the tree's, so they always match the ids. */
@@ -50,10 +52,11 @@ function ruleFields(body: Record<string, unknown>, current?: FreightRule) {
   return {
     deliveryMode: body.deliveryMode === undefined ? (current?.deliveryMode ?? 1) : Number(body.deliveryMode) || 1,
     ...(body.destinationIds === undefined ? keep : destinations(body.destinationIds)),
-    startStandard: body.startStandard === undefined ? (current?.startStandard ?? 1) : amount(body.startStandard, '首件/首重'),
-    startFee: body.startFee === undefined ? (current?.startFee ?? 0) : amount(body.startFee, '首费'),
-    addStandard: body.addStandard === undefined ? (current?.addStandard ?? 1) : amount(body.addStandard, '续件/续重'),
-    addFee: body.addFee === undefined ? (current?.addFee ?? 0) : amount(body.addFee, '续费'),
+    // Pieces, weights and volumes may take decimals (1.5 kg), as fees do.
+    startStandard: body.startStandard === undefined ? (current?.startStandard ?? 1) : readAmount(body.startStandard, '请输入正确的首件/首重', { empty: 0 }),
+    startFee: body.startFee === undefined ? (current?.startFee ?? 0) : readAmount(body.startFee, '请输入正确的首费', { empty: 0 }),
+    addStandard: body.addStandard === undefined ? (current?.addStandard ?? 1) : readAmount(body.addStandard, '请输入正确的续件/续重', { empty: 0 }),
+    addFee: body.addFee === undefined ? (current?.addFee ?? 0) : readAmount(body.addFee, '请输入正确的续费', { empty: 0 }),
   }
 }
 
@@ -63,8 +66,7 @@ export function register(api: Api): void {
   api.get('mall/template/selectFreightTemplateById/:id', ({ req, user }) => templateView(ownTemplate(user!, req.params.id)))
   api.post('mall/template/submitFreightTemplate', ({ body, user }) => {
     const shop = ownShop(user!)
-    const templateName = String(body.templateName ?? '').trim()
-    if (!templateName) throw new ApiError('请输入模板名称')
+    const templateName = readText(body.templateName, { label: '模板名称', max: 30, required: '请输入模板名称' })
     const valuation = Number(body.valuation) as Valuation
     if (!(valuation in VALUATION_NAMES)) throw new ApiError('请选择计价方式')
     const bearFreight = Number(body.bearFreight) === 1 ? 1 : 0
@@ -78,6 +80,8 @@ export function register(api: Api): void {
   })
   api.delete('mall/template/deleteFreightTemplateById/:id', ({ req, user }) => {
     const template = ownTemplate(user!, req.params.id)
+    const using = catalogue.products.filter((p) => p.freightTemplateId === template.id).length
+    if (using > 0) throw new ApiError(`有 ${using} 件商品正在使用该运费模板，请先为它们换用其他模板`)
     templates = templates.filter((t) => t !== template)
     rules = rules.filter((r) => r.freightTemplateId !== template.id)
     return null

@@ -1,9 +1,10 @@
 import type { Express } from 'express'
 import type { Api } from '../lib/api.ts'
 import { shopById } from '../data/catalogue.ts'
-import { money } from '../data/orders.ts'
+import { sumMoney } from '../lib/money.ts'
 import type { Order } from '../data/orders-types.ts'
 import { db } from './orders-db.ts'
+import { waitsForWriteOff } from './order-moves.ts'
 import { timeText } from '../lib/time.ts'
 import { ownShop } from './shop.ts'
 
@@ -11,7 +12,7 @@ import { ownShop } from './shop.ts'
 const SOLD_STATUSES = new Set([2, 3, 4, 6, 10])
 
 function sales(orders: Order[]): number {
-  return money(orders.reduce((sum, order) => sum + order.payMoney, 0))
+  return sumMoney(orders.map((order) => order.payMoney))
 }
 
 /** The merchant home's figures, counted from the shop's orders as they stand. */
@@ -32,7 +33,7 @@ export function shopHome(shopId: number, now = new Date()) {
     allSalesVolume: sales(sold),
     orderNumber: soldToday.reduce((sum, order) => sum + order.orderDetailList.reduce((items, line) => items + line.amount, 0), 0),
     // The same orders as the order tab's "待核销" and "待发货" filters list.
-    hXSalesVolume: orders.filter((order) => order.orderStatus === 3 && order.writeOff === 1).length,
+    hXSalesVolume: orders.filter(waitsForWriteOff).length,
     fHSalesVolume: orders.filter((order) => order.orderStatus === 2).length,
     allOrder: orders.length,
     productType: shop.productType,

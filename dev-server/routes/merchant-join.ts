@@ -146,8 +146,8 @@ export function register(api: Api): void {
   api.post('mall/joinOrder/submit', ({ body, user }) => {
     const shop = shopOf(user!, body.shopId)
     // The amounts follow the shop as the server knows it, never the state a page sends; the deposit is owed
-    // only with the first fee.
-    const cashDeposit = shop.expireStatus === 0 ? CASH_DEPOSIT : 0
+    // with the first fee, and again by a shop whose deposit was paid back.
+    const cashDeposit = shop.expireStatus === 0 || !(shop.cashDeposit > 0) ? CASH_DEPOSIT : 0
     const order: JoinOrder = {
       orderNumber: 'JO' + Date.now().toString(36).toUpperCase() + String(joinOrders.length + 1).padStart(3, '0'),
       accountId: user!.id,

@@ -4,6 +4,7 @@ import { distanceKm } from '../data/catalogue.ts'
 import { regionById, regionParts } from '../data/regions.ts'
 import type { Address } from '../data/orders-types.ts'
 import { db, newId } from './orders-db.ts'
+import { readText } from '../lib/read.ts'
 
 /** The signed-in user's delivery addresses (kind 0) and pick-up persons (kind 1), and the shops' pick-up points (kind 2). */
 
@@ -32,8 +33,9 @@ function ownAddress(user: Account, id: unknown): Address {
   return address
 }
 
-function text(value: unknown, max: number): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim().slice(0, max) : ''
+/** A text of the form, cut at the length its input stops at. */
+function text(value: unknown, label: string, max: number): string {
+  return readText(value, { label, max, cut: true })
 }
 
 function positionOf(body: Record<string, unknown>): Position | undefined {
@@ -52,8 +54,8 @@ function clearDefaults(user: Account, addressType: number): void {
 function savedFields(body: Record<string, any>) {
   const addressType = Number(body.addressType)
   if (!OWN_KINDS.includes(addressType)) throw new ApiError('参数错误：addressType', 400)
-  const name = text(body.name, 30)
-  const mobile = text(body.mobile, 11)
+  const name = text(body.name, '姓名', 30)
+  const mobile = text(body.mobile, '手机号', 11)
   if (!name) throw new ApiError('请输入收货人姓名', 400)
   if (!mobile) throw new ApiError('请输入收货人手机号', 400)
   if (!MOBILE.test(mobile)) throw new ApiError('手机号格式有误', 400)
@@ -63,7 +65,7 @@ function savedFields(body: Record<string, any>) {
   }
   const district = regionById(body.region?.districtId)
   if (!district || district.regionType !== 3) throw new ApiError('请完善所在地区', 400)
-  const addressDetail = text(body.addressDetail, 120)
+  const addressDetail = text(body.addressDetail, '详细地址', 120)
   if (!addressDetail) throw new ApiError('请输入详细地址', 400)
   const region = regionParts(district.id)
   return {
@@ -85,7 +87,7 @@ export function registerAddresses(api: Api): void {
     const addressType = Number(body.addressType ?? 0)
     if (addressType === 2) {
       const shopId = Number(body.shopId)
-      const keywords = text(body.keywords, 50)
+      const keywords = text(body.keywords, '关键词', 50)
       const from = positionOf(body)
       const points = db.addresses
         .filter((entry) => entry.addressType === 2 && entry.shopId === shopId)

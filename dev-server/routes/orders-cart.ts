@@ -1,7 +1,8 @@
 import { ApiError, idParam, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
-import { money } from '../data/orders.ts'
+import { sumMoney, times } from '../lib/money.ts'
+import { readText, readWhole } from '../lib/read.ts'
 import type { CartLine } from '../data/orders-types.ts'
 import { db, filterValue, newId } from './orders-db.ts'
 import { registerAddresses } from './orders-addresses.ts'
@@ -44,19 +45,34 @@ function totals(lines: CartLine[]) {
     countCart: lines.reduce((sum, line) => sum + line.amount, 0),
     countCartChecked: checked.length,
     countProductChecked: checked.reduce((sum, line) => sum + line.amount, 0),
-    totalMoney: money(priced.reduce((sum, line) => sum + line.product.price * line.amount, 0)),
+    totalMoney: sumMoney(priced.map((line) => times(line.product.price, line.amount))),
     totalIntegral: priced.reduce((sum, line) => sum + line.product.integral * line.amount, 0),
   }
 }
 
-/** `held`: the line's amount now; going down from above the stock or the limit is allowed, so such a line can be mended. */
-export function checkAmount(value: unknown, limit: number, stock: number, held = 0): number {
-  const amount = Number(value)
-  if (!Number.isInteger(amount) || amount < 1) throw new ApiError('商品数量不正确', 400)
+/** A product's purchase limit holds over all its SKUs and lines of one order. */
+export function checkLimit(limit: number, total: number): void {
+  if (limit > 0 && total > limit) throw new ApiError(`该商品限购 ${limit} 件`, 400)
+}
+
+/**
+ * A line's amount: whole digits from 1, within the SKU's stock, and with the product's `others` units in other
+ * lines within its purchase limit. `held` is the line's amount now: going down is always allowed, so a line above
+ * its stock or limit can be mended.
+ */
+export function checkAmount(value: unknown, limit: number, stock: number, held = 0, others = 0): number {
+  const amount = readWhole(value, '商品数量不正确', { min: 1 })
   if (held > 0 && amount <= held) return amount
-  if (limit > 0 && amount > limit) throw new ApiError(`该商品限购 ${limit} 件`, 400)
+  checkLimit(limit, others + amount)
   if (amount > stock) throw new ApiError('库存不足', 400)
   return amount
+}
+
+/** The units of a product in the user's other cart lines, of any SKU. */
+function unitsElsewhere(user: Account, productId: number, except?: CartLine): number {
+  return cartOf(user)
+    .filter((line) => line.productId === productId && line !== except)
+    .reduce((sum, line) => sum + line.amount, 0)
 }
 
 function ownLine(user: Account, id: unknown): CartLine {
@@ -73,10 +89,13 @@ function registerCart(api: Api): void {
     if (!product.onSale) throw new ApiError('商品已下架', 400)
     const sku = findSku(product, body.skuId)
     if (!sku) throw new ApiError('请选择商品规格', 400)
-    const same = cartOf(user!).find((line) => line.skuId === sku.id && line.isGroup === Number(body.isGroup ?? 0))
-    const amount = checkAmount(body.amount ?? 1, product.purchaseLimit, sku.stock)
+    // A group is joined or opened by buying now: only that order carries the group price.
+    if (Number(body.isGroup) === 1) throw new ApiError('拼团商品请直接参团或开团购买', 400)
+    const same = cartOf(user!).find((line) => line.skuId === sku.id)
+    const others = unitsElsewhere(user!, product.id, same)
+    const amount = checkAmount(body.amount ?? 1, product.purchaseLimit, sku.stock, 0, others + (same?.amount ?? 0))
     if (same) {
-      same.amount = checkAmount(same.amount + amount, product.purchaseLimit, sku.stock)
+      same.amount = checkAmount(same.amount + amount, product.purchaseLimit, sku.stock, 0, others)
       return { addFlag: 0 }
     }
     db.cart.push({
@@ -87,8 +106,8 @@ function registerCart(api: Api): void {
       skuId: sku.id,
       amount,
       isChecked: 1,
-      isGroup: Number(body.isGroup ?? 0) === 1 ? 1 : 0,
-      shareCode: String(body.shareCode ?? ''),
+      isGroup: 0,
+      shareCode: readText(body.shareCode, { label: '分享码', max: 64 }),
       productType: product.productType,
     })
     return { addFlag: 1 }
@@ -130,7 +149,7 @@ function registerCart(api: Api): void {
     const line = ownLine(user!, body.id)
     if (body.amount !== undefined) {
       const product = findProduct(line.productId)!
-      line.amount = checkAmount(body.amount, product.purchaseLimit, findSku(product, line.skuId)!.stock, line.amount)
+      line.amount = checkAmount(body.amount, product.purchaseLimit, findSku(product, line.skuId)!.stock, line.amount, unitsElsewhere(user!, product.id, line))
     }
     if (body.ischecked !== undefined) line.isChecked = Number(body.ischecked) === 1 ? 1 : 0
     return null

@@ -1,15 +1,18 @@
 import { ApiError, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { findProduct, findShop, findSku } from '../data/orders-catalogue.ts'
-import { buildOrder, money, orderLine } from '../data/orders.ts'
+import { buildOrder, orderLine } from '../data/orders.ts'
+import { discountSaving, moreThan, sumMoney, times } from '../lib/money.ts'
 import type { CartLine, Order } from '../data/orders-types.ts'
-import { cartLineView, checkAmount } from './orders-cart.ts'
+import { cartLineView, checkAmount, checkLimit } from './orders-cart.ts'
 import { heldCouponsOf, markHeldCoupon, type HeldCouponView } from './coupon.ts'
-import { productById, shopById } from '../data/catalogue.ts'
+import { shopById } from '../data/catalogue.ts'
 import { chosenMethod, paymentKind } from './orders-payments.ts'
-import { db, newId } from './orders-db.ts'
+import { db, filterValue, newId } from './orders-db.ts'
+import { readText } from '../lib/read.ts'
 import { timeText } from '../lib/time.ts'
 import { checkJoinable } from './orders-groups.ts'
+import { moveStock } from './orders-state.ts'
 
 /** Preview and submission; the orders are paid through orders-payments.ts. */
 
@@ -19,8 +22,14 @@ type Form = Record<string, unknown>
 const WRITE_OFF_GOODS = 2
 /** Take-out goods are never sent by express. */
 const TAKE_OUT_GOODS = 3
+/** Express costs 8 yuan below 59 yuan of goods, and nothing from there. */
+const EXPRESS_FREIGHT = 8
+const FREE_FREIGHT_FROM = 59
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** The one line of a buy-now order has no cart line behind it. */
+const BUY_NOW_LINE = 0
 
 function buyNowLine(form: Form, user: Account): CartLine {
   const product = findProduct(form.productId)
@@ -34,7 +43,7 @@ function buyNowLine(form: Form, user: Account): CartLine {
   const join = (form.group ?? {}) as Record<string, unknown>
   if (isGroup && Number(join.type) === 1) checkJoinable(db.groups, Number(join.groupId), product, user)
   return {
-    id: 0,
+    id: BUY_NOW_LINE,
     userId: user.id,
     shopId: product.shopId,
     productId: product.id,
@@ -42,16 +51,24 @@ function buyNowLine(form: Form, user: Account): CartLine {
     amount,
     isChecked: 1,
     isGroup: isGroup ? 1 : 0,
-    shareCode: String(form.shareCode ?? ''),
+    shareCode: readText(form.shareCode, { label: '分享码', max: 64 }),
     productType: product.productType,
   }
 }
 
-/** The caller's checked lines (of one shop when `shopId` is given), each still on sale and in stock. */
+/**
+ * The caller's checked lines as the cart showed them: of one shop when `shopId` is given, of one kind of goods
+ * when `productType` is; each still on sale and in stock.
+ */
 function cartLines(form: Form, user: Account): CartLine[] {
   const shopId = given(form.shopId) ? Number(form.shopId) : null
+  const productType = filterValue(given(form.productType) ? String(form.productType) : undefined)
   const lines = db.cart.filter(
-    (line) => line.userId === user.id && line.isChecked === 1 && (shopId === null || line.shopId === shopId),
+    (line) =>
+      line.userId === user.id &&
+      line.isChecked === 1 &&
+      (shopId === null || line.shopId === shopId) &&
+      (productType === null || line.productType === productType),
   )
   if (lines.length === 0) throw new ApiError('请选择要结算的商品', 400)
   for (const line of lines) {
@@ -60,6 +77,11 @@ function cartLines(form: Form, user: Account): CartLine[] {
     const sku = findSku(product, line.skuId)
     if (!sku || line.amount > sku.stock) throw new ApiError('库存不足', 400)
   }
+  // A purchase limit counts every SKU and line of the product in the order.
+  for (const productId of new Set(lines.map((line) => line.productId))) {
+    const units = lines.filter((line) => line.productId === productId).reduce((sum, line) => sum + line.amount, 0)
+    checkLimit(findProduct(productId)!.purchaseLimit, units)
+  }
   return lines
 }
 
@@ -67,11 +89,14 @@ function chosenLines(form: Form, user: Account): CartLine[] {
   return Number(form.type) === 1 ? [buyNowLine(form, user)] : cartLines(form, user)
 }
 
-/** What one unit of a line costs: the group price only while the product's group buy runs. */
+/**
+ * What one unit of a line costs: the group price only for the line of a group bought now while the product's
+ * group buy runs; a cart line is never a group's.
+ */
 function unitPrice(line: CartLine): { price: number; integral: number } {
   const product = findProduct(line.productId)!
   const sku = findSku(product, line.skuId)!
-  if (line.isGroup === 1 && product.groupBuy && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
+  if (line.id === BUY_NOW_LINE && line.isGroup === 1 && product.groupBuy && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
   return { price: sku.price, integral: sku.integral }
 }
 
@@ -138,9 +163,10 @@ function couponSaving(held: HeldCouponView, lines: PricedLine[]): number | null 
   if (held.used || !held.inForce) return null
   const listed = coupon.productRange === 2 ? coupon.productIds.split(',').map(Number) : null
   const covered = lines.filter((line) => !listed || listed.includes(line.productId))
-  const spend = money(covered.reduce((sum, line) => sum + line.product.price * line.amount, 0))
-  if (spend <= 0 || spend < coupon.couponCondition) return null
-  return coupon.couponType === 2 ? money(spend * (1 - coupon.couponDeduction / 10)) : Math.min(coupon.couponDeduction, spend)
+  const spend = sumMoney(covered.map((line) => times(line.product.price, line.amount)))
+  if (spend <= 0 || moreThan(coupon.couponCondition, spend)) return null
+  if (coupon.couponType === 2) return discountSaving(spend, coupon.couponDeduction)
+  return moreThan(coupon.couponDeduction, spend) ? spend : coupon.couponDeduction
 }
 
 /** A held coupon as a shop's block lists it; a platform coupon is named for the block's shop, which it is used in. */
@@ -179,9 +205,9 @@ function preview(form: Form, user: Account) {
     // A preview of a mode the shop lacks (the page's first, sent before it knows the shop's modes) is priced
     // as the shop's first mode; a submit of it is refused.
     const blockMode = offered.length === 0 || offered.includes(mode) ? mode : offered[0]
-    const totalMoney = money(listCart.reduce((sum, line) => sum + line.product.price * line.amount, 0))
+    const totalMoney = sumMoney(listCart.map((line) => times(line.product.price, line.amount)))
     const totalIntegral = listCart.reduce((sum, line) => sum + line.product.integral * line.amount, 0)
-    const freight = fillAddress && blockMode === 0 && totalMoney > 0 && totalMoney < 59 ? 8 : 0
+    const freight = fillAddress && blockMode === 0 && moreThan(totalMoney, 0) && moreThan(FREE_FREIGHT_FROM, totalMoney) ? EXPRESS_FREIGHT : 0
     const deliveryFee = fillAddress && blockMode === 1 ? 5 : 0
     const availableCouponList: ReturnType<typeof couponEntry>[] = []
     const unavailableCouponList: ReturnType<typeof couponEntry>[] = []
@@ -214,7 +240,7 @@ function preview(form: Form, user: Account) {
       coupon: { availableCouponList, unavailableCouponList },
       totalMoney,
       totalIntegral,
-      payMoney: money(totalMoney - couponPrices + freight + deliveryFee),
+      payMoney: sumMoney([totalMoney, -couponPrices, freight, deliveryFee]),
     }
   })
   const needing = cart.filter((block) => block.fillAddress === 1)
@@ -228,10 +254,10 @@ function preview(form: Form, user: Account) {
   }
   return {
     cart,
-    totalMoney: money(cart.reduce((sum, block) => sum + block.totalMoney, 0)),
+    totalMoney: sumMoney(cart.map((block) => block.totalMoney)),
     payIntegral: cart.reduce((sum, block) => sum + block.totalIntegral, 0),
-    payMoney: money(cart.reduce((sum, block) => sum + block.payMoney, 0)),
-    totalCouponPrices: money(cart.reduce((sum, block) => sum + block.couponPrices, 0)),
+    payMoney: sumMoney(cart.map((block) => block.payMoney)),
+    totalCouponPrices: sumMoney(cart.map((block) => block.couponPrices)),
     countProductChecked: lines.reduce((sum, line) => sum + line.amount, 0),
     receiverAddress: address,
     writeOff,
@@ -253,8 +279,10 @@ function remarkOf(form: Form, shopId: number): string {
   const list = Array.isArray(form.remarkList) ? (form.remarkList as Record<string, unknown>[]) : []
   const entry = list.find((item) => item && typeof item === 'object' && String(item.shopId) === String(shopId))
   const text = entry?.remark
+  if (typeof text !== 'string') return ''
   // Line breaks and other control characters become blanks: one line, as the field takes it.
-  return typeof text === 'string' ? [...text].map((c) => (c < ' ' || c === '\u007f' ? ' ' : c)).join('').trim().slice(0, 100) : ''
+  const line = [...text].map((c) => (c < ' ' || c === '\u007f' ? ' ' : c)).join('')
+  return readText(line, { label: '备注', max: 100, cut: true })
 }
 
 /** What a preview lets through but an order cannot be made of. */
@@ -273,17 +301,6 @@ function checkOrderable(form: Form, result: ReturnType<typeof preview>): void {
   }
   if (!result.receiverAddress) throw new ApiError('请选择收货地址', 400)
   if (result.mode === 1 && Number(form.isImmediateDelivery) === 0 && !given(form.expectedDeliveryDate)) throw new ApiError('请选择配送时间', 400)
-}
-
-/** Moves the stock of an order's lines: -1 takes it at submit, +1 gives it back on a cancel. */
-function moveStock(lines: { productId: number; skuId: number; amount: number }[], sign: -1 | 1): void {
-  for (const line of lines) {
-    const product = productById(line.productId)
-    const sku = product?.skus.find((entry) => entry.id === line.skuId)
-    if (!product || !sku) continue
-    sku.stock += sign * line.amount
-    product.stock += sign * line.amount
-  }
 }
 
 /** A form as a text that is the same for the same submit, whatever the order of its keys. */
@@ -327,10 +344,10 @@ function makeOrders(form: Form, user: Account) {
     const id = newId()
     const lines = block.listCart.map((line) => {
       const { price, integral } = line.product
-      const priced = { skuPrice: price, price, skuIntegral: integral, integral, subtotal: money(price * line.amount), subtotalIntegral: integral * line.amount }
+      const priced = { skuPrice: price, price, skuIntegral: integral, integral, subtotal: times(price, line.amount), subtotalIntegral: integral * line.amount }
       return orderLine(line.productId, line.amount, { id: newId(), skuId: line.skuId, ...priced })
     })
-    const group = block.listCart[0].isGroup === 1 ? ((form.group ?? {}) as Record<string, unknown>) : null
+    const group = Number(form.type) === 1 && block.listCart[0].isGroup === 1 ? ((form.group ?? {}) as Record<string, unknown>) : null
     const delivered = block.fillAddress === 1 && address
     return buildOrder({
       id,
@@ -366,7 +383,7 @@ function makeOrders(form: Form, user: Account) {
     const bought = new Set(result.lines.map((line) => line.id))
     db.cart = db.cart.filter((line) => !bought.has(line.id))
   }
-  const cash = money(orders.reduce((sum, order) => sum + order.payMoney, 0))
+  const cash = sumMoney(orders.map((order) => order.payMoney))
   const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
   return {
     orderNumbers: orders.map((order) => order.orderNumber).join(','),
@@ -375,14 +392,6 @@ function makeOrders(form: Form, user: Account) {
     // Before a method is chosen: 1 money, 8 points only, 10 both.
     paymentMethod: paymentKind(1, points, cash),
   }
-}
-
-/** A cancelled order gives back what its submit took: the stock of its lines and its coupon. */
-export function releaseOrder(order: Order): void {
-  if (!order.reservation) return
-  moveStock(order.orderDetailList, 1)
-  if (order.reservation.couponUserId) markHeldCoupon(order.userId, order.reservation.couponUserId, false)
-  order.reservation = undefined
 }
 
 function deliveryTimes() {

@@ -14,6 +14,7 @@ import { findShop } from '../data/orders-catalogue.ts'
 import { sampleSales, type SampleSale } from '../data/shoppers.ts'
 import { benchOrderTotal, benchOrders } from '../data/bench-orders.ts'
 import type { Address, AfterSale, CartLine, Delivery, Evaluation, Group, Order, Payment } from '../data/orders-types.ts'
+import { isGatheringGroup } from './orders-state.ts'
 
 /** The order domain's in-memory records, laid anew by `resetOrderDb`. */
 export const db = {
@@ -96,8 +97,9 @@ export function orderView(order: Order) {
     paymentMethodName: order.paymentTime ? (PAYMENT_NAMES[order.paymentMethod] ?? '') : '',
     shopName: order.shopInfo.name,
     discount: { couponMoney: order.couponMoney },
-    // The code itself stays here for the write-off; the app shows its picture, which the merchant scans.
-    writeOffCode: { qrCode: order.writeOff === 1 && order.writeOffCode ? writeOffPicture(order.writeOffCode) : '' },
+    // The code itself stays here for the write-off; the app shows its picture, which the merchant scans. A group
+    // still gathering has none to show yet: it may fail.
+    writeOffCode: { qrCode: order.writeOff === 1 && order.writeOffCode && !isGatheringGroup(order) ? writeOffPicture(order.writeOffCode) : '' },
     shopAddress: shop ? { longitude: shop.longitude, latitude: shop.latitude } : null,
     deliveryNumber: order.deliveryNumber ?? '',
     refuseReason: order.refuseReason ?? '',

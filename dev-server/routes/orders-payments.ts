@@ -3,11 +3,11 @@ import { randomBytes } from 'node:crypto'
 import { ApiError, type Api } from '../lib/api.ts'
 import { allAccounts, type Account } from '../lib/accounts.ts'
 import { findProduct } from '../data/orders-catalogue.ts'
-import { money } from '../data/orders.ts'
+import { sumMoney } from '../lib/money.ts'
 import type { Order, Payment } from '../data/orders-types.ts'
 import { db, newId } from './orders-db.ts'
 import { enterGroup } from './orders-groups.ts'
-import { markPaid } from './orders-state.ts'
+import { makeMove, refusalOf } from './order-moves.ts'
 
 /**
  * The sample server's stand-in for WeChat Pay and Alipay, and the prepayment of orders through it. The app's
@@ -147,8 +147,12 @@ export function chosenMethod(value: unknown): 1 | 2 {
   return method
 }
 
+/** Every order is checked before any is paid. */
 function refuseUnpayable(orders: Order[]): void {
-  if (orders.some((order) => order.orderStatus !== 1)) throw new ApiError('订单已支付或已关闭', 400)
+  for (const order of orders) {
+    const refusal = refusalOf('pay', order)
+    if (refusal) throw new ApiError(refusal, 400)
+  }
 }
 
 /**
@@ -162,8 +166,8 @@ function settle(orders: Order[], buyer: Account, kind: number): void {
   if (points > buyer.integral) throw new ApiError('积分不足', 400)
   buyer.integral -= points
   for (const order of orders) {
+    makeMove('pay', order, buyer)
     order.paymentMethod = kind
-    markPaid(order)
     const product = findProduct(order.orderDetailList[0]?.productId)
     if (order.orderType === 2 && product) enterGroup(db.groups, db.orders, order, product, buyer, newId)
   }
@@ -185,7 +189,7 @@ function payableOrders(orderNumbers: unknown, user: Account): Order[] {
 function prepayment(body: Record<string, unknown>, user: Account) {
   const method = chosenMethod(body.paymentMethod)
   const orders = payableOrders(body.orderNumbers, user)
-  const cash = money(orders.reduce((sum, order) => sum + order.payMoney, 0))
+  const cash = sumMoney(orders.map((order) => order.payMoney))
   const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
   if (points > user.integral) throw new ApiError('积分不足', 400)
   const kind = paymentKind(method, points, cash)

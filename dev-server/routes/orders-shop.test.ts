@@ -90,7 +90,7 @@ describe('the merchant\'s moves', () => {
     expect((await post('mall/sale/refund', { id: 301, checkStatus: 1, refundMoney: 29.9, refundIntegral: 100 })).code).toBe(200)
     expect(await orderOf(1014)).toMatchObject({ orderStatus: 2, afterSaleType: 1, afterSaleStatus: 1 })
     expect((await post('mall/order/orderDeliver', { orderId: 1014, isAll: 1, logistics: { logisticsCompany: '顺丰速运', logisticsSingleNumber: 'SF9' } })).msg).toBe(
-      '该订单已同意退款，不能发货',
+      '该订单已同意退款',
     )
     expect((await post('mall/order/shop/updateOrderListByShopOrderNumber', { orderNumber: 'CG20261201014', orderStatus: 7 })).code).toBe(200)
     expect((await shopList('orderStatus=2')).map((row) => row.id)).not.toContain(1014)

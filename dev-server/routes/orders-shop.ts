@@ -1,19 +1,11 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES, findShop } from '../data/orders-catalogue.ts'
-import { money } from '../data/orders.ts'
+import { sameMoney } from '../lib/money.ts'
+import { readAmount, readText, readWhole } from '../lib/read.ts'
 import type { Order } from '../data/orders-types.ts'
 import { afterSaleById, db, filterValue, orderById, orderOf, riderPosition, riderView, shopOrderView } from './orders-db.ts'
-import {
-  answerOrder,
-  checkMerchant,
-  markRefunded,
-  reviewAfterSale,
-  riderMove,
-  ship,
-  writeOffLine,
-  writeOffWhole,
-} from './orders-state.ts'
+import { canMove, checkActor, makeMove, refusalOf, waitsForWriteOff, type MoveName } from './order-moves.ts'
 
 /** The merchant's order handling, redeem-code write-off and the rider's deliveries. */
 
@@ -31,6 +23,7 @@ function sameFilter(order: Order, query: Record<string, string>): boolean {
   const status = filterValue(query.orderStatus)
   const writeOff = filterValue(query.writeOff)
   const logisticsMode = filterValue(query.logisticsMode)
+  if (status === 3 && writeOff === 1 && !waitsForWriteOff(order)) return false
   return (
     (status === null || order.orderStatus === status) &&
     (writeOff === null || order.writeOff === writeOff) &&
@@ -45,28 +38,29 @@ function registerShop(api: Api): void {
 
   api.get('mall/order/shop/shopOrderDetailById/:id', ({ req, user }) => {
     const lineId = idParam(req.params.id, 'id')
-    const order = checkMerchant(db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
+    const order = checkActor('shop', db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
     return structuredClone(order.orderDetailList.find((line) => line.id === lineId))
   })
 
   api.get('mall/order/shop/printOrder/:orderId', ({ req, user }) => {
-    const order = checkMerchant(orderById(req.params.orderId), user!)
+    const order = checkActor('shop', orderById(req.params.orderId), user!)
     // No printer here: the count stands in for the receipt.
     db.prints.set(order.id, (db.prints.get(order.id) ?? 0) + 1)
     return { code: 200, msg: '已发送到小票打印机', data: null }
   })
 
-  api.get('mall/order/shop/:orderId', ({ req, user }) => shopOrderView(checkMerchant(orderById(req.params.orderId), user!)))
+  api.get('mall/order/shop/:orderId', ({ req, user }) => shopOrderView(checkActor('shop', orderById(req.params.orderId), user!)))
 
   api.post('mall/order/shop/acceptOrder', ({ body, user }) => {
-    answerOrder(checkMerchant(orderById(body.id, 'id'), user!), Number(body.acceptStatus))
+    const answer = body.acceptStatus === 1 || body.acceptStatus === '1' ? 'accept' : body.acceptStatus === 2 || body.acceptStatus === '2' ? 'refuse' : null
+    if (!answer) throw new ApiError('参数错误：acceptStatus', 400)
+    makeMove(answer, orderById(body.id, 'id'), user!)
     return null
   })
 
   api.post('mall/order/orderDeliver', ({ body, user }) => {
     // The whole order ships to the address it was bought for: lines and address in the body are not read.
-    const order = checkMerchant(orderById(body.orderId), user!)
-    ship(order, body.logistics as Record<string, unknown> | undefined)
+    makeMove('ship', orderById(body.orderId), user!, { logistics: body.logistics as Record<string, unknown> | undefined })
     return null
   })
 
@@ -76,32 +70,29 @@ function registerShop(api: Api): void {
   })
 
   api.post('mall/order/shop/updateOrderListByShopOrderNumber', ({ body, user }) => {
-    if (Number(body.orderStatus) !== 7) throw new ApiError('只能将订单标记为已退款', 400)
-    const order = checkMerchant(db.orders.find((entry) => entry.orderNumber === String(body.orderNumber ?? '')), user!)
-    markRefunded(order, db.afterSales)
+    if (body.orderStatus !== 7 && body.orderStatus !== '7') throw new ApiError('只能将订单标记为已退款', 400)
+    makeMove('payRefund', db.orders.find((entry) => entry.orderNumber === String(body.orderNumber ?? '')), user!)
     return null
   })
 
   api.post('mall/sale/refund', ({ body, user }) => {
-    const record = afterSaleById(body.id)
-    checkMerchant(orderOf(record), user!)
-    if (Number(body.checkStatus ?? 1) !== 1) throw new ApiError('参数错误：checkStatus', 400)
+    const request = afterSaleById(body.id)
+    const order = checkActor('shop', orderOf(request), user!)
+    if (body.checkStatus !== undefined && body.checkStatus !== 1 && body.checkStatus !== '1') throw new ApiError('参数错误：checkStatus', 400)
     // The amounts paid back are the ones the buyer asked for; a client that claims others is refused.
-    for (const key of ['refundMoney', 'refundIntegral'] as const) {
-      const sent = body[key]
-      if (sent !== undefined && sent !== null && sent !== '' && money(Number(sent)) !== money(record[key]))
-        throw new ApiError('退款金额与申请不符', 400)
-    }
-    reviewAfterSale(orderOf(record), record, 1)
+    const mismatch = '退款金额与申请不符'
+    const money = readAmount(body.refundMoney, mismatch, { empty: request.refundMoney })
+    const points = readWhole(body.refundIntegral, mismatch, { empty: request.refundIntegral })
+    if (!sameMoney(money, request.refundMoney) || points !== request.refundIntegral) throw new ApiError(mismatch, 400)
+    makeMove('agree', order, user!, { request })
     return null
   })
 
   api.post('mall/sale/refuseRefund', ({ body, user }) => {
-    const record = afterSaleById(body.id)
-    checkMerchant(orderOf(record), user!)
-    const remark = String(body.remark ?? '').slice(0, 200)
-    if (!remark.trim()) throw new ApiError('请输入拒绝原因', 400)
-    reviewAfterSale(orderOf(record), record, 2, remark)
+    const request = afterSaleById(body.id)
+    const order = checkActor('shop', orderOf(request), user!)
+    const remark = readText(body.remark, { label: '拒绝原因', max: 200, required: '请输入拒绝原因', asTyped: true })
+    makeMove('refuseRequest', order, user!, { request, remark })
     return null
   })
 }
@@ -113,9 +104,16 @@ function codeLines(user: Account, code: string) {
   return orders
 }
 
+/** The orders of a code that the page may show: those it may write off, and those written off already. */
+function shownOrders(orders: Order[]): Order[] {
+  const shown = orders.filter((order) => order.orderStatus === 4 || canMove('writeOff', order))
+  if (shown.length === 0) throw new ApiError(refusalOf('writeOff', orders[0]) ?? '订单当前状态不能核销', 400)
+  return shown
+}
+
 function registerWriteOff(api: Api): void {
   api.get('mall/order/getOrderDetailList', ({ query, user }) =>
-    codeLines(user!, query.writeOffCode ?? '').flatMap((order) =>
+    shownOrders(codeLines(user!, query.writeOffCode ?? '')).flatMap((order) =>
       order.orderDetailList.map((line) => ({
         id: line.id,
         orderNumber: order.orderNumber,
@@ -133,15 +131,23 @@ function registerWriteOff(api: Api): void {
 
   api.post('mall/order/writeOffOrder', ({ body, user }) => {
     const lineId = idParam(body.orderDetailId, 'orderDetailId')
-    const order = checkMerchant(db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
-    writeOffLine(order, lineId, Number(body.count))
+    const order = checkActor('shop', db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
+    const count = readWhole(body.count, '请输入核销次数', { min: 1 })
+    makeMove('writeOff', order, user!, { lineId, count })
     return null
   })
 
   api.post('mall/order/allWriteOff', ({ body, user }) => {
-    const open = codeLines(user!, String(body.writeOffCode ?? '')).filter((order) => order.orderDetailList.some((line) => line.writeOffStatus === 0))
+    const open = codeLines(user!, readText(body.writeOffCode, { label: '核销码', max: 64 })).filter((order) =>
+      order.orderDetailList.some((line) => line.writeOffStatus === 0),
+    )
     if (open.length === 0) throw new ApiError('该核销码已全部核销', 400)
-    for (const order of open) writeOffWhole(order)
+    // Every order of the code is checked before any is written off.
+    for (const order of open) {
+      const refusal = refusalOf('writeOff', order, { whole: true })
+      if (refusal) throw new ApiError(refusal, 400)
+    }
+    for (const order of open) makeMove('writeOff', order, user!, { whole: true })
     return null
   })
 }
@@ -157,13 +163,19 @@ function riderOrder(orderNumber: unknown): Order {
   return order
 }
 
+/** The rider's moves by the delivery state they lead to. */
+const RIDER_MOVES: Record<string, { name: MoveName; done: string }> = {
+  2: { name: 'grab', done: '抢单成功' },
+  3: { name: 'pickUp', done: '已开始配送' },
+  4: { name: 'deliver', done: '配送完成' },
+}
+
 function registerRider(api: Api): void {
   api.get('mall/order/queryOrderHome', ({ query, user }) => {
     rider(user!)
     const districtId = filterValue(query.districtId)
     return db.orders
-      .filter((order) => order.logisticsMode === 1 && order.orderStatus === 2 && order.acceptStatus === 1)
-      .filter((order) => order.deliveryStatus === 1 && order.riderId === null)
+      .filter((order) => canMove('grab', order))
       .filter((order) => districtId === null || findShop(order.shopId)!.districtId === districtId)
       .map(riderView)
   })
@@ -185,9 +197,14 @@ function registerRider(api: Api): void {
   })
 
   api.post('mall/order/updateOrderStatus', ({ body, user }) => {
-    const move = Number(body.deliveryStatus)
-    riderMove(riderOrder(body.orderNumber), rider(user!), move)
-    return { code: 200, msg: { 2: '抢单成功', 3: '已开始配送', 4: '配送完成' }[move] ?? '操作成功', data: null }
+    const order = riderOrder(body.orderNumber)
+    const move = RIDER_MOVES[String(body.deliveryStatus)]
+    if (!move) {
+      checkActor('ownRider', order, user!)
+      throw new ApiError('配送状态不能这样变更', 400)
+    }
+    makeMove(move.name, order, user!)
+    return { code: 200, msg: move.done, data: null }
   })
 
   api.get('mall/order/selectOrderDeliveryFee', ({ user }) => {

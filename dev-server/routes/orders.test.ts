@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSampleServer, type SampleServer } from '../lib/test-harness.ts'
+import { refusalMessage, startSampleServer, type SampleServer } from '../lib/test-harness.ts'
 import { findAccount, type Account } from '../lib/accounts.ts'
-import { ApiError } from '../lib/api.ts'
 import { buildOrder, orderLine } from '../data/orders.ts'
 import type { AfterSale, Order } from '../data/orders-types.ts'
-import * as move from './orders-state.ts'
+import { checkActor, makeMove } from './order-moves.ts'
 import { referenceOf, registerPayee } from './orders-payments.ts'
 import { db } from './orders-db.ts'
 
@@ -17,25 +16,17 @@ function order(fields: Partial<Order> = {}): Order {
   return buildOrder({ id: 1, lines: [orderLine(101, 1), orderLine(103, 1)], ...fields })
 }
 
-function refusal(run: () => void): string {
-  try {
-    run()
-  } catch (error) {
-    if (error instanceof ApiError) return error.message
-    throw error
-  }
-  return ''
-}
+const refusal = refusalMessage
 
 describe('order moves', () => {
   it.each([
-    ['cancel an unpaid order', { orderStatus: 1 }, (o: Order) => move.cancel(o), 5],
-    ['ship a paid express order', { orderStatus: 2 }, (o: Order) => move.ship(o, { logisticsCompany: '顺丰速运', logisticsSingleNumber: 'SF1' }), 3],
-    ['confirm a self pick-up order ready', { orderStatus: 2, logisticsMode: 2 }, (o: Order) => move.ship(o, {}), 3],
-    ['confirm receipt of a shipped order', { orderStatus: 3 }, (o: Order) => move.confirmReceipt(o), 4],
-    ['pay an unpaid order', { orderStatus: 1 }, (o: Order) => move.markPaid(o), 2],
-    ['pay an unpaid redeem-code order', { orderStatus: 1, writeOff: 1 }, (o: Order) => move.markPaid(o), 3],
-    ['rider takes an accepted local order', { orderStatus: 2, logisticsMode: 1, acceptStatus: 1, deliveryStatus: 1 }, (o: Order) => move.riderMove(o, rider, 2), 3],
+    ['cancel an unpaid order', { orderStatus: 1 }, (o: Order) => makeMove('cancel', o, buyer), 5],
+    ['ship a paid express order', { orderStatus: 2 }, (o: Order) => makeMove('ship', o, merchant, { logistics: { logisticsCompany: '顺丰速运', logisticsSingleNumber: 'SF1' } }), 3],
+    ['confirm a self pick-up order ready', { orderStatus: 2, logisticsMode: 2 }, (o: Order) => makeMove('ship', o, merchant, { logistics: {} }), 3],
+    ['confirm receipt of a shipped order', { orderStatus: 3 }, (o: Order) => makeMove('confirmReceipt', o, buyer), 4],
+    ['pay an unpaid order', { orderStatus: 1 }, (o: Order) => makeMove('pay', o, buyer), 2],
+    ['pay an unpaid redeem-code order', { orderStatus: 1, writeOff: 1 }, (o: Order) => makeMove('pay', o, buyer), 3],
+    ['rider takes an accepted local order', { orderStatus: 2, logisticsMode: 1, acceptStatus: 1, deliveryStatus: 1 }, (o: Order) => makeMove('grab', o, rider), 3],
   ])('%s', (_name, fields, run, status) => {
     const record = order(fields)
     run(record)
@@ -43,20 +34,20 @@ describe('order moves', () => {
   })
 
   it.each([
-    ['cancel a paid order', { orderStatus: 2 }, (o: Order) => move.cancel(o), '只有待付款的订单可以取消'],
-    ['pay twice', { orderStatus: 2 }, (o: Order) => move.markPaid(o), '订单状态已变更，无法支付'],
-    ['ship without a tracking number', { orderStatus: 2 }, (o: Order) => move.ship(o, { logisticsCompany: '顺丰速运' }), '请输入快递单号'],
-    ['ship a gathering group', { orderStatus: 2, orderType: 2, groupStatus: 1 }, (o: Order) => move.ship(o, {}), '拼团未成功，暂不能发货'],
-    ['ship a rider order', { orderStatus: 2, logisticsMode: 1 }, (o: Order) => move.ship(o, {}), '同城配送订单由骑手配送'],
-    ['ship a redeem-code order', { orderStatus: 2, writeOff: 1 }, (o: Order) => move.ship(o, {}), '核销订单无需发货'],
-    ['confirm receipt of an unshipped order', { orderStatus: 2 }, (o: Order) => move.confirmReceipt(o), '只有待收货的订单可以确认收货'],
-    ['confirm receipt of a redeem-code order', { orderStatus: 3, writeOff: 1 }, (o: Order) => move.confirmReceipt(o), '核销订单请到店核销'],
-    ['accept an express order', { orderStatus: 2 }, (o: Order) => move.answerOrder(o, 1), '只有同城配送订单需要接单'],
-    ['answer a rider order twice', { orderStatus: 2, logisticsMode: 1, acceptStatus: 2 }, (o: Order) => move.answerOrder(o, 1), '该订单已处理，请勿重复操作'],
-    ['let a rider take an order the merchant has not accepted', { orderStatus: 2, logisticsMode: 1, deliveryStatus: 1 }, (o: Order) => move.riderMove(o, rider, 2), '该订单已被抢或暂不可接'],
-    ['let a rider finish before starting', { orderStatus: 3, logisticsMode: 1, deliveryStatus: 2, riderId: 3 }, (o: Order) => move.riderMove(o, rider, 4), '配送状态不能这样变更'],
-    ['write off a shipped order', { orderStatus: 3 }, (o: Order) => move.writeOffLine(o, o.orderDetailList[0].id, 1), '该订单无需核销'],
-    ['evaluate before completion', { orderStatus: 3 }, (o: Order) => move.markEvaluated(o, o.orderDetailList[0].id), '订单完成后才能评价'],
+    ['cancel a paid order', { orderStatus: 2 }, (o: Order) => makeMove('cancel', o, buyer), '只有待付款的订单可以取消'],
+    ['pay twice', { orderStatus: 2 }, (o: Order) => makeMove('pay', o, buyer), '订单已支付或已关闭'],
+    ['ship without a tracking number', { orderStatus: 2 }, (o: Order) => makeMove('ship', o, merchant, { logistics: { logisticsCompany: '顺丰速运' } }), '请输入快递单号'],
+    ['ship a gathering group', { orderStatus: 2, orderType: 2, groupStatus: 1 }, (o: Order) => makeMove('ship', o, merchant, { logistics: {} }), '拼团未成功，暂不能发货'],
+    ['ship a rider order', { orderStatus: 2, logisticsMode: 1 }, (o: Order) => makeMove('ship', o, merchant, { logistics: {} }), '同城配送订单由骑手配送'],
+    ['ship a redeem-code order', { orderStatus: 2, writeOff: 1 }, (o: Order) => makeMove('ship', o, merchant, { logistics: {} }), '核销订单无需发货'],
+    ['confirm receipt of an unshipped order', { orderStatus: 2 }, (o: Order) => makeMove('confirmReceipt', o, buyer), '只有待收货的订单可以确认收货'],
+    ['confirm receipt of a redeem-code order', { orderStatus: 3, writeOff: 1 }, (o: Order) => makeMove('confirmReceipt', o, buyer), '核销订单请到店核销'],
+    ['accept an express order', { orderStatus: 2 }, (o: Order) => makeMove('accept', o, merchant), '只有同城配送订单需要接单'],
+    ['answer a rider order twice', { orderStatus: 2, logisticsMode: 1, acceptStatus: 2 }, (o: Order) => makeMove('accept', o, merchant), '该订单已处理，请勿重复操作'],
+    ['let a rider take an order the merchant has not accepted', { orderStatus: 2, logisticsMode: 1, deliveryStatus: 1 }, (o: Order) => makeMove('grab', o, rider), '该订单已被抢或暂不可接'],
+    ['let a rider finish before starting', { orderStatus: 3, logisticsMode: 1, deliveryStatus: 2, riderId: 3 }, (o: Order) => makeMove('deliver', o, rider), '配送状态不能这样变更'],
+    ['write off a shipped order', { orderStatus: 3 }, (o: Order) => makeMove('writeOff', o, merchant, { lineId: o.orderDetailList[0].id, count: 1 }), '该订单无需核销'],
+    ['evaluate before completion', { orderStatus: 3 }, (o: Order) => makeMove('evaluate', o, buyer, { lineId: o.orderDetailList[0].id }), '订单完成后才能评价'],
   ])('refuses to %s', (_name, fields, run, message) => {
     const record = order(fields)
     const before = structuredClone(record)
@@ -66,28 +57,28 @@ describe('order moves', () => {
 
   it('checks who may touch an order', () => {
     const record = order({ shopId: 1, userId: 2 })
-    expect(move.checkBuyer(record, buyer)).toBe(record)
-    expect(move.checkMerchant(record, merchant)).toBe(record)
-    expect(refusal(() => move.checkBuyer(record, merchant))).toBe('无权操作该订单')
-    expect(refusal(() => move.checkMerchant(record, buyer))).toBe('无权操作该订单')
-    expect(refusal(() => move.checkMerchant(order({ shopId: 2 }), merchant))).toBe('无权操作该订单')
-    expect(refusal(() => move.checkBuyer(undefined, buyer))).toBe('订单不存在')
+    expect(checkActor('buyer', record, buyer)).toBe(record)
+    expect(checkActor('shop', record, merchant)).toBe(record)
+    expect(refusal(() => checkActor('buyer', record, merchant))).toBe('无权操作该订单')
+    expect(refusal(() => checkActor('shop', record, buyer))).toBe('无权操作该订单')
+    expect(refusal(() => checkActor('shop', order({ shopId: 2 }), merchant))).toBe('无权操作该订单')
+    expect(refusal(() => checkActor('buyer', undefined, buyer))).toBe('订单不存在')
   })
 
   it('writes off a club card one use at a time and completes the order when every line is used up', () => {
     const record = order({ orderStatus: 3, writeOff: 1 })
     const [plain, card] = record.orderDetailList
     card.usedCount = 8
-    expect(refusal(() => move.writeOffLine(record, card.id, 3))).toBe('核销次数超过剩余次数（剩余 2 次）')
-    expect(refusal(() => move.writeOffLine(record, card.id, 2))).toBe('会员卡每次核销 1 次')
-    move.writeOffLine(record, card.id, 1)
+    expect(refusal(() => makeMove('writeOff', record, merchant, { lineId: card.id, count: 3 }))).toBe('核销次数超过剩余次数（剩余 2 次）')
+    expect(refusal(() => makeMove('writeOff', record, merchant, { lineId: card.id, count: 2 }))).toBe('会员卡每次核销 1 次')
+    makeMove('writeOff', record, merchant, { lineId: card.id, count: 1 })
     expect(card).toMatchObject({ usedCount: 9, writeOffStatus: 0 })
-    move.writeOffLine(record, plain.id, 1)
+    makeMove('writeOff', record, merchant, { lineId: plain.id, count: 1 })
     expect(record.orderStatus).toBe(3)
-    move.writeOffLine(record, card.id, 1)
+    makeMove('writeOff', record, merchant, { lineId: card.id, count: 1 })
     expect(card.writeOffStatus).toBe(1)
     expect(record.orderStatus).toBe(4)
-    expect(refusal(() => move.writeOffLine(record, card.id, 1))).toBe('订单当前状态不能核销')
+    expect(refusal(() => makeMove('writeOff', record, merchant, { lineId: card.id, count: 1 }))).toBe('订单当前状态不能核销')
   })
 
   it.each([
@@ -96,54 +87,59 @@ describe('order moves', () => {
     ['more than the line holds', 2, 3, '核销次数超过剩余次数（剩余 2 次）'],
   ])('refuses to write off %s', (_name, amount, count, message) => {
     const record = buildOrder({ id: 1, lines: [orderLine(105, amount)], orderStatus: 3, writeOff: 1 })
-    expect(refusal(() => move.writeOffLine(record, record.orderDetailList[0].id, count))).toBe(message)
+    expect(refusal(() => makeMove('writeOff', record, merchant, { lineId: record.orderDetailList[0].id, count: count }))).toBe(message)
     expect(record.orderDetailList[0].usedCount).toBe(0)
   })
 
   it('writes off a whole code, club cards to their last use, and refuses a line already written off', () => {
     const record = order({ orderStatus: 3, writeOff: 1 })
     const [plain, card] = record.orderDetailList
-    move.writeOffLine(record, plain.id, 1)
-    expect(refusal(() => move.writeOffLine(record, plain.id, 1))).toBe('该商品已核销')
-    move.writeOffWhole(record)
+    makeMove('writeOff', record, merchant, { lineId: plain.id, count: 1 })
+    expect(refusal(() => makeMove('writeOff', record, merchant, { lineId: plain.id, count: 1 }))).toBe('该商品已核销')
+    makeMove('writeOff', record, merchant, { whole: true })
     expect(card).toMatchObject({ usedCount: 10, writeOffStatus: 1 })
     expect(record.orderStatus).toBe(4)
   })
 
   it('gives a paid redeem-code order its own code', () => {
     const [first, second] = [order({ writeOff: 1 }), order({ writeOff: 1 })]
-    move.markPaid(first)
-    move.markPaid(second)
+    makeMove('pay', first, buyer)
+    makeMove('pay', second, buyer)
     expect(first.writeOffCode).toMatch(/^HX[0-9A-F]{10}$/)
     expect(second.writeOffCode).not.toBe(first.writeOffCode)
   })
 
   describe('refunds', () => {
-    const request = (o: Order): AfterSale =>
-      ({ id: 9, orderId: o.id, orderDetailId: null, afterSaleType: 1, checkStatus: 0, refundStatus: 0, afterSaleDetailList: [] }) as unknown as AfterSale
+    const request = (o: Order, fields: Partial<AfterSale> = {}): AfterSale =>
+      ({ id: 9, orderId: o.id, orderDetailId: null, afterSaleType: 1, checkStatus: 0, refundStatus: 0, refundIntegral: 0, amount: null, afterSaleDetailList: [], ...fields }) as AfterSale
+    // The requests are the order domain's records: each case starts without any.
+    beforeEach(() => {
+      db.afterSales = []
+    })
 
     it.each([
-      ['revoked', (o: Order, r: AfterSale) => move.revokeAfterSale(o, r), { orderStatus: 2, afterSaleStatus: 0, afterSaleType: null }],
-      ['refused', (o: Order, r: AfterSale) => move.reviewAfterSale(o, r, 2, '已发货'), { orderStatus: 2, afterSaleStatus: 0, afterSaleType: null }],
-      ['agreed', (o: Order, r: AfterSale) => move.reviewAfterSale(o, r, 1), { orderStatus: 2, afterSaleStatus: 1, afterSaleType: 1 }],
+      ['revoked', (o: Order, r: AfterSale) => makeMove('revoke', o, buyer, { request: r }), { orderStatus: 2, afterSaleStatus: 0, afterSaleType: null }],
+      ['refused', (o: Order, r: AfterSale) => makeMove('refuseRequest', o, merchant, { request: r, remark: '已发货' }), { orderStatus: 2, afterSaleStatus: 0, afterSaleType: null }],
+      ['agreed', (o: Order, r: AfterSale) => makeMove('agree', o, merchant, { request: r }), { orderStatus: 2, afterSaleStatus: 1, afterSaleType: 1 }],
     ])('a request that is %s takes the order out of "申请退款中"', (_name, end, expected) => {
       const record = order({ orderStatus: 2 })
-      move.openAfterSale(record, { afterSaleType: 1, orderDetailId: null, amount: null }, [])
+      const asked = request(record)
+      makeMove('askRefund', record, buyer, { request: asked })
       expect(record.orderStatus).toBe(6)
-      end(record, request(record))
+      end(record, asked)
       expect(record).toMatchObject(expected)
     })
 
     it('pays out only an agreed refund, once', () => {
       const record = order({ orderStatus: 2 })
-      const requests = [request(record)]
-      move.openAfterSale(record, { afterSaleType: 1, orderDetailId: null, amount: null }, [])
-      expect(refusal(() => move.markRefunded(record, requests))).toBe('该订单没有待退款的申请')
-      move.reviewAfterSale(record, requests[0], 1)
-      move.markRefunded(record, requests)
+      const asked = request(record)
+      makeMove('askRefund', record, buyer, { request: asked })
+      expect(refusal(() => makeMove('payRefund', record, merchant))).toBe('该订单没有待退款的申请')
+      makeMove('agree', record, merchant, { request: asked })
+      makeMove('payRefund', record, merchant)
       expect(record.orderStatus).toBe(7)
-      expect(requests[0].refundStatus).toBe(1)
-      expect(refusal(() => move.markRefunded(record, requests))).toBe('该订单已退款')
+      expect(asked.refundStatus).toBe(1)
+      expect(refusal(() => makeMove('payRefund', record, merchant))).toBe('该订单已退款')
     })
 
     it.each([
@@ -155,8 +151,9 @@ describe('order moves', () => {
     ])('refuses %s', (_name, fields, form, pending, message) => {
       const record = order(fields)
       const lineId = form.orderDetailId === 0 ? record.orderDetailList[0].id : record.orderDetailList[1].id
-      const open = pending ? [request(record)] : []
-      expect(refusal(() => move.openAfterSale(record, { ...form, orderDetailId: lineId }, open))).toBe(message)
+      if (pending) db.afterSales.push(request(record))
+      const asked = request(record, { ...form, id: 10, orderDetailId: form.afterSaleType === 1 ? null : lineId })
+      expect(refusal(() => makeMove(form.afterSaleType === 1 ? 'askRefund' : 'askReturn', record, buyer, { request: asked }))).toBe(message)
     })
   })
 })

@@ -2,14 +2,16 @@ import type { Express } from 'express'
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { REASONS, findProduct } from '../data/orders-catalogue.ts'
-import type { Order } from '../data/orders-types.ts'
+import type { AfterSale, Order } from '../data/orders-types.ts'
 import { registerCartAndAddresses } from './orders-cart.ts'
-import { registerCheckout, releaseOrder } from './orders-checkout.ts'
+import { registerCheckout } from './orders-checkout.ts'
 import { afterSaleById, afterSaleView, db, filterValue, groupCountdownMs, newId, orderById, orderDetailView, orderOf, orderView, resetOrderDb } from './orders-db.ts'
 import { mountPayProvider, registerOrderPayments } from './orders-payments.ts'
 import { registerShopOrders } from './orders-shop.ts'
 import { timeText } from '../lib/time.ts'
-import { cancel, checkBuyer, confirmReceipt, markEvaluated, openAfterSale, revokeAfterSale } from './orders-state.ts'
+import { money } from '../lib/money.ts'
+import { isAbsent, readText, readWhole } from '../lib/read.ts'
+import { checkActor, makeMove } from './order-moves.ts'
 
 /** The order domain: the buyer's orders, after-sale and evaluations here; cart, checkout, shop and rider beside. */
 
@@ -105,14 +107,12 @@ function registerBuyerOrders(api: Api): void {
   api.get('mall/order/getPhotoSetting/:id', () => null, { auth: false })
 
   api.post('mall/order/cancel', ({ query, user }) => {
-    const order = checkBuyer(orderById(query.orderId), user!)
-    cancel(order)
-    releaseOrder(order)
+    makeMove('cancel', orderById(query.orderId), user!)
     return null
   })
 
   api.post('mall/order/confirm', ({ query, user }) => {
-    confirmReceipt(checkBuyer(orderById(query.orderId), user!))
+    makeMove('confirmReceipt', orderById(query.orderId), user!)
     return null
   })
 }
@@ -138,18 +138,17 @@ function registerAfterSales(api: Api): void {
   }, { auth: false })
 
   api.post('mall/sale/apply', ({ body, user }) => {
-    const order = checkBuyer(orderById(body.orderId), user!)
+    const order = checkActor('buyer', orderById(body.orderId), user!)
     const afterSaleType = Number(body.afterSaleType)
+    if (![1, 2, 3].includes(afterSaleType)) throw new ApiError('参数错误：afterSaleType', 400)
     const orderDetailId = afterSaleType === 1 || !body.orderDetailId ? null : idParam(body.orderDetailId, 'orderDetailId')
     // A whole order's return names no quantity; a line's may leave it out for all it holds.
-    const amount = orderDetailId === null || body.amount === undefined || body.amount === null || body.amount === '' ? null : Number(body.amount)
-    const applyReason = String(body.applyReason ?? '').trim().slice(0, 100)
-    if (!applyReason) throw new ApiError('请选择申请原因', 400)
-    openAfterSale(order, { afterSaleType, orderDetailId, amount }, db.afterSales)
+    const amount = orderDetailId === null || isAbsent(body.amount) ? null : readWhole(body.amount, '售后数量不正确', { min: 1 })
+    const applyReason = readText(body.applyReason, { label: '申请原因', max: 100, required: '请选择申请原因' })
     const line = order.orderDetailList.find((entry) => entry.id === orderDetailId)
     const share = line && order.totalMoney > 0 ? line.subtotal / order.totalMoney : 1
     const now = timeText()
-    db.afterSales.push({
+    const request: AfterSale = {
       id: newId(),
       orderId: order.id,
       orderDetailId,
@@ -159,15 +158,16 @@ function registerAfterSales(api: Api): void {
       afterSaleType,
       checkStatus: 0,
       refundStatus: 0,
-      refundMoney: Math.round(order.payMoney * share * 100) / 100,
+      refundMoney: money(order.payMoney * share),
       refundIntegral: line ? line.subtotalIntegral : order.payIntegral,
       amount,
       applyReason,
-      problemDescription: String(body.problemDescription ?? '').slice(0, TEXT_LIMIT),
+      problemDescription: readText(body.problemDescription, { label: '问题描述', max: TEXT_LIMIT, cut: true }),
       pics: picturesOf(body.pics),
       createTime: now,
       afterSaleDetailList: [{ remark: '买家提交了申请', createTime: now }],
-    })
+    }
+    makeMove(afterSaleType === 1 ? 'askRefund' : 'askReturn', order, user!, { request })
     return { code: 200, msg: '申请已提交，请等待商家审核', data: null }
   })
 
@@ -190,9 +190,9 @@ function registerAfterSales(api: Api): void {
   })
 
   api.post('mall/sale/revoke/:id', ({ req, user }) => {
-    const record = afterSaleById(req.params.id)
-    if (record.userId !== user!.id) throw new ApiError('无权操作该申请', 403)
-    revokeAfterSale(orderOf(record), record)
+    const request = afterSaleById(req.params.id)
+    if (request.userId !== user!.id) throw new ApiError('无权操作该申请', 403)
+    makeMove('revoke', orderOf(request), user!, { request })
     return null
   })
 }
@@ -217,13 +217,11 @@ function registerEvaluations(api: Api): void {
 
   api.post('mall/evaluation/submit', ({ body, user }) => {
     const lineId = idParam(body.orderDetailId, 'orderDetailId')
-    const order = checkBuyer(db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
+    const order = checkActor('buyer', db.orders.find((entry) => entry.orderDetailList.some((line) => line.id === lineId)), user!)
     const star = (body.star && typeof body.star === 'object' ? body.star : {}) as Record<string, unknown>
-    const levels = ['serviceLevel', 'descLevel', 'logisticsLevel'].map((key) => Number(star[key] ?? 5))
-    if (levels.some((level) => !Number.isInteger(level) || level < 1 || level > 5)) throw new ApiError('请为商品评分', 400)
-    const content = String(body.content ?? '').trim().slice(0, TEXT_LIMIT)
-    if (!content) throw new ApiError('请输入评价内容', 400)
-    markEvaluated(order, lineId)
+    const levels = ['serviceLevel', 'descLevel', 'logisticsLevel'].map((key) => readWhole(star[key], '请为商品评分', { min: 1, max: 5, empty: 5 }))
+    const content = readText(body.content, { label: '评价内容', max: TEXT_LIMIT, required: '请输入评价内容', cut: true })
+    makeMove('evaluate', order, user!, { lineId })
     const line = order.orderDetailList.find((entry) => entry.id === lineId)!
     db.evaluations.push({
       id: newId(),
@@ -308,7 +306,7 @@ export function register(api: Api): void {
   registerAfterSales(api)
   registerEvaluations(api)
   registerGroups(api)
-  api.get('mall/order/:orderId', ({ req, user }) => orderDetailView(checkBuyer(orderById(req.params.orderId), user!)))
+  api.get('mall/order/:orderId', ({ req, user }) => orderDetailView(checkActor('buyer', orderById(req.params.orderId), user!)))
 }
 
 export function mount(app: Express): void {

@@ -3,6 +3,10 @@ import type { Account } from '../lib/accounts.ts'
 import { attributeCategories, categoryChain } from '../data/categories.ts'
 import { catalogue, productById } from '../data/catalogue.ts'
 import type { SeededProduct, Sku } from '../data/products.ts'
+import { readAmount, readText, readWhole } from '../lib/read.ts'
+import { cents, fromCents, money } from '../lib/money.ts'
+import { isShopTemplate } from './freight.ts'
+import { photoAddresses } from './shop-profile.ts'
 
 /**
  * The merchant's own products: lists by state, counts, editing, shelving and deletion. Loads before
@@ -84,28 +88,57 @@ function newProductId(shopId: number): number {
   return next < (shopId + 1) * 100 ? next : Math.max(...ids) + 1
 }
 
+const recordOf = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
+
+/** The attribute values of one SKU, as texts. */
+function attributeValues(value: unknown): Sku['salesAttributeData'] {
+  if (!Array.isArray(value)) return []
+  return value.map((entry) => {
+    const data = recordOf(entry)
+    return {
+      name: readText(data.name, { label: '规格名称', max: 20 }),
+      value: readText(data.value, { label: '规格值', max: 30 }),
+      inputType: readWhole(data.inputType, '参数错误：inputType', { empty: 1 }),
+    }
+  })
+}
+
+/** One SKU of the editor: money prices of at most two decimals, points and stock in whole numbers, none negative. */
+function skuOf(sku: Record<string, unknown>, id: number, productId: number): Sku {
+  const salesAttributeData = attributeValues(sku.salesAttributeData)
+  const named = `规格“${salesAttributeData[0]?.value ?? ''}”的`
+  return {
+    id,
+    productId,
+    price: readAmount(sku.price, named + '价格须为不小于 0、最多两位小数的金额', { empty: 0 }),
+    integral: readWhole(sku.integral, named + '积分须为不小于 0 的整数', { empty: 0 }),
+    stock: readWhole(sku.stock, named + '库存须为不小于 0 的整数', { empty: 0 }),
+    discountRatio: readAmount(sku.discountRatio, named + '积分比例需在 0 到 100 之间', { max: 100, empty: 0 }),
+    img: { url: '' },
+    activityPrice: {},
+    salesAttributeData,
+  }
+}
+
+/** A freight template named by the editor must be one of the shop's own; 0 or none is no template. */
+function ownTemplateId(shopId: number, value: unknown): number {
+  const id = readWhole(value, '请选择本店的运费模板', { empty: 0 })
+  if (id !== 0 && !isShopTemplate(shopId, id)) throw new ApiError('请选择本店的运费模板')
+  return id
+}
+
 /** Creates or updates a product from the editor's record; every save goes back to review. */
 function submitProduct(user: Account, body: Record<string, unknown>): { id: number } {
   const shopId = merchantShopId(user)
-  const name = String(body.productName ?? '').trim()
-  if (!name) throw new ApiError('请输入商品名称')
-  const skus = Array.isArray(body.skuStockList) ? (body.skuStockList as Record<string, unknown>[]) : []
+  const name = readText(body.productName, { label: '商品名称', max: 60, required: '请输入商品名称' })
+  const skus = Array.isArray(body.skuStockList) ? (body.skuStockList as unknown[]).map(recordOf) : []
   if (skus.length === 0) throw new ApiError('请添加商品规格')
   const existing = body.id === undefined || body.id === '' || body.id === null ? undefined : ownProduct(user, body.id)
   const id = existing?.id ?? newProductId(shopId)
-  const skuList: Sku[] = skus.map((sku, index) => ({
-    id: id * 10 + index + 1,
-    productId: id,
-    price: toNumber(sku.price),
-    integral: toNumber(sku.integral),
-    stock: Math.max(0, Math.floor(toNumber(sku.stock))),
-    discountRatio: toNumber(sku.discountRatio),
-    img: { url: '' },
-    activityPrice: {},
-    salesAttributeData: Array.isArray(sku.salesAttributeData) ? (sku.salesAttributeData as Sku['salesAttributeData']) : [],
-  }))
-  const pics = Array.isArray(body.pics) ? (body.pics as unknown[]).map((pic) => (typeof pic === 'string' ? { url: pic } : (pic as { url: string }))) : []
-  const categoryIds = String(body.categoryIds ?? existing?.categoryIds ?? '')
+  const skuList: Sku[] = skus.map((sku, index) => skuOf(sku, id * 10 + index + 1, id))
+  const pics = photoAddresses(body.pics).map((url) => ({ url }))
+  const categoryIds = readText(body.categoryIds ?? existing?.categoryIds, { label: '平台类目', max: 64 })
+  if (!/^(\d+(,\d+)*)?$/.test(categoryIds)) throw new ApiError('请选择平台类目')
   const categoryId = Number(categoryIds.split(',').pop()) || existing?.categoryId || 0
   const isShelve = Number(body.isShelve) === 1 ? 1 : 0
   const base = existing ?? newProductDefaults()
@@ -122,16 +155,16 @@ function submitProduct(user: Account, body: Record<string, unknown>): { id: numb
     shopCategoryIds: ownShopCategoryId(shopId, body.shopCategoryIds, base.shopCategoryIds),
     productType: Number(body.isOffline) === 1 ? 1 : toNumber(body.productType, 1),
     isOffline: Number(body.isOffline) === 1 ? 1 : 0,
-    barCode: String(body.barCode ?? ''),
+    barCode: readText(body.barCode, { label: '条形码', max: 32 }),
     price: skuList[0].price,
     integral: skuList[0].integral,
-    originalPrice: toNumber(body.originalPrice, skuList[0].price),
-    costPrice: toNumber(body.costPrice),
-    purchaseLimit: Math.max(0, Math.floor(toNumber(body.purchaseLimit))),
-    freightTemplateId: toNumber(body.freightTemplateId),
+    originalPrice: readAmount(body.originalPrice, '原价须为不小于 0、最多两位小数的金额', { empty: skuList[0].price }),
+    costPrice: readAmount(body.costPrice, '成本价须为不小于 0、最多两位小数的金额', { empty: 0 }),
+    purchaseLimit: readWhole(body.purchaseLimit, '限购数量须为不小于 0 的整数', { empty: 0 }),
+    freightTemplateId: ownTemplateId(shopId, body.freightTemplateId),
     attributeCategoryId: toNumber(body.attributeCategoryId, 1),
     salesAttributes: Array.isArray(body.salesAttributes) ? (body.salesAttributes as SeededProduct['salesAttributes']) : [],
-    content: String(body.content ?? ''),
+    content: readText(body.content, { label: '图文描述', max: 50_000 }),
     stock: skuList.reduce((sum, sku) => sum + sku.stock, 0),
     isShelve,
     draft: isShelve === 1 ? 2 : Number(body.draft) === 2 ? 2 : 1,
@@ -215,12 +248,12 @@ export function register(api: Api): void {
     return null
   })
   api.post('mall/product/calculatePriceRatio', ({ body }) => {
-    const originalPrice = toNumber(body.originalPrice)
-    if (originalPrice <= 0) throw new ApiError('请先输入商品原价')
+    const originalPrice = readAmount(body.originalPrice, '请先输入商品原价', { min: 0.01, code: 500 })
     const ratio = Number(body.discountRatio)
     if (body.discountRatio === '' || !(ratio >= 0 && ratio <= 100)) throw new ApiError('积分比例需在 0 到 100 之间')
-    // The ratio is the share of the list price paid in points, at 100 points a yuan; the rest is paid in money.
-    const integral = Math.round(originalPrice * ratio)
-    return { price: Math.round(originalPrice * 100 - integral) / 100, integral, discountRatio: Math.round(ratio * 100) / 100 }
+    // The ratio is the share of the list price paid in points, at 100 points a yuan (a point a cent); the rest is
+    // paid in money.
+    const integral = Math.round((cents(originalPrice) * ratio) / 100)
+    return { price: fromCents(cents(originalPrice) - integral), integral, discountRatio: money(ratio) }
   })
 }

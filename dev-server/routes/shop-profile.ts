@@ -1,4 +1,5 @@
 import { ApiError } from '../lib/api.ts'
+import { readGivenText, readText } from '../lib/read.ts'
 import { regionById, regionParts } from '../data/regions.ts'
 import type { Shop } from '../data/seed-types.ts'
 
@@ -17,12 +18,18 @@ const recordOf = (value: unknown): Body | undefined =>
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : undefined
 
+/** The stored texts of a profile and their limits; the form's inputs stop at the same lengths. */
+const NAME = { label: '店铺名称', max: 15, required: '请输入店铺名称' }
+const PHONE = { label: '联系电话', max: 11 }
+const DETAIL = { label: '详细地址', max: 60 }
+const INTRO = { label: '店铺简介', max: 20_000 }
+const PICTURE = { label: '图片地址', max: 500 }
+
 /** Photos come as addresses, {url} records or one comma-joined text; the shop keeps addresses. */
 export function photoAddresses(value: unknown): string[] {
   const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
   return items
-    .map((item) => (typeof item === 'string' ? item : textOf(recordOf(item)?.url) ?? ''))
-    .map((url) => url.trim())
+    .map((item) => readText(typeof item === 'string' ? item : textOf(recordOf(item)?.url), PICTURE))
     .filter((url) => url !== '')
 }
 
@@ -44,31 +51,30 @@ function movedDistrict(shop: Shop, address: Body | undefined) {
 
 /** Applies a profile edit; everything is checked first, so a refused edit changes nothing. */
 export function applyProfile(shop: Shop, body: Body): void {
-  const name = body.name === undefined ? undefined : String(body.name ?? '').trim()
-  if (name !== undefined && !name) throw new ApiError('请输入店铺名称')
+  const name = readGivenText(body.name, NAME)
   const openingHours = hoursOf(body.openingHours, shop.openingHours)
   const closingHours = hoursOf(body.closingHours, shop.closingHours)
   const address = recordOf(body.address)
   const district = movedDistrict(shop, address)
+  const detail = readGivenText(address?.detailAddress, DETAIL)
+  const img = recordOf(body.img)
+  const logo = readGivenText(img?.logo, PICTURE)
+  const info = recordOf(body.shopInfo)
+  const phone = readGivenText(info?.contactPhone, PHONE)
+  const intro = readGivenText(info?.intro, { ...INTRO, asTyped: true })
 
   if (name !== undefined) shop.name = name
   shop.openingHours = openingHours
   shop.closingHours = closingHours
   // The names are the server's own, and the shop's map point moves to its new district.
   if (district) Object.assign(shop.address, regionParts(district.id), { longitude: district.longitude, latitude: district.latitude })
-  const detail = textOf(address?.detailAddress)
-  if (detail !== undefined) shop.address.detailAddress = detail.trim()
+  if (detail !== undefined) shop.address.detailAddress = detail
   const { provinceName, cityName, districtName, detailAddress } = shop.address
   shop.address.fullAddress = provinceName + cityName + districtName + detailAddress
 
-  const img = recordOf(body.img)
-  const logo = textOf(img?.logo)
   // One logo: the home figures and the shop cards read the top-level one, the profile reads img.logo.
   if (logo !== undefined) shop.logo = shop.img.logo = logo
   if (img && img.photoAlbum !== undefined) shop.img.photoAlbum = photoAddresses(img.photoAlbum)
-  const info = recordOf(body.shopInfo)
-  const phone = textOf(info?.contactPhone)
-  if (phone !== undefined) shop.shopInfo.contactPhone = phone.trim()
-  const intro = textOf(info?.intro)
+  if (phone !== undefined) shop.shopInfo.contactPhone = phone
   if (intro !== undefined) shop.shopInfo.intro = intro
 }

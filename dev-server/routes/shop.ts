@@ -4,6 +4,7 @@ import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../da
 import { SHOP_TYPES } from '../data/shops.ts'
 import type { Shop } from '../data/seed-types.ts'
 import { checkPayee } from './wallet.ts'
+import { readText, readWhole } from '../lib/read.ts'
 import { applyProfile } from './shop-profile.ts'
 import { ALBUM_CLIP, ALBUM_CLIP_PATH, ALBUM_LABELS, albumEntries } from '../data/album-clip.ts'
 import type { Express } from 'express'
@@ -76,12 +77,22 @@ function shopList(query: Query) {
   return list
 }
 
+/** Why a shop may not open for business: only a valid membership with its deposit in place opens. */
+const CLOSED_BY_MEMBERSHIP: Record<number, string> = {
+  0: '店铺尚未缴纳入驻费用，暂不能营业',
+  2: '店铺会员已到期，续费后才能营业',
+  3: '店铺保证金已退还，暂不能营业',
+  4: '店铺保证金退款审核中，暂不能营业',
+}
+
 /** The open/closed switch sends {id, businessStatus}; the profile page its own fields. */
 function updateShop(shop: Shop, body: Record<string, unknown>): void {
   let status: 0 | 1 | undefined
   if (body.businessStatus !== undefined) {
     status = Number(body.businessStatus) as 0 | 1
     if (status !== 0 && status !== 1) throw new ApiError('参数错误：businessStatus', 400)
+    const closed = CLOSED_BY_MEMBERSHIP[shop.expireStatus]
+    if (status === 1 && shop.businessStatus !== 1 && closed) throw new ApiError(closed)
   }
   applyProfile(shop, body)
   if (status !== undefined) shop.businessStatus = status
@@ -146,24 +157,25 @@ export function register(api: Api): void {
     updateShop(shop, body)
     return null
   })
-  // The refund of the deposit closes the shop until it is reviewed; the amount is the shop's own, not the body's.
+  // The refund of the deposit closes the shop until it is reviewed; the amount is the shop's own, not the body's,
+  // and it is paid out once: the shop holds no deposit afterwards, and a renewal asks for a new one.
   api.post('mall/shop/withdrawCashDeposit', ({ body, user }) => {
     const shop = ownShop(user!)
     if (idParam(body.shopId, 'shopId') !== shop.id) throw new ApiError('无权操作该店铺', 403)
     if (shop.expireStatus !== 1) throw new ApiError('当前店铺状态不可提取保证金')
     if (!(shop.cashDeposit > 0)) throw new ApiError('暂无可提取的保证金')
     checkPayee(body)
+    const deposit = shop.cashDeposit
+    shop.cashDeposit = 0
     shop.expireStatus = 4
     shop.businessStatus = 0
-    return { code: 200, msg: `保证金${shop.cashDeposit}元提现申请已提交，审核期间店铺暂停营业`, data: null }
+    return { code: 200, msg: `保证金${deposit}元提现申请已提交，审核期间店铺暂停营业`, data: null }
   })
   api.get('mall/shopCategory/getShopCategoryList', ({ user }) =>
     catalogue.shopCategories.filter((c) => c.shopId === ownShop(user!).id).map(({ id, name }) => ({ id, name })))
   api.post('mall/shopCategory/editShopCategory', ({ body, user }) => {
     const shop = ownShop(user!)
-    const name = String(body.name ?? '').trim()
-    if (!name) throw new ApiError('请输入分类名称')
-    if (name.length > 20) throw new ApiError('分类名称不能超过20个字')
+    const name = readText(body.name, { label: '分类名称', max: 20, required: '请输入分类名称' })
     if (body.id === undefined || body.id === null || body.id === '') {
       const id = Math.max(0, ...catalogue.shopCategories.map((c) => c.id)) + 1
       catalogue.shopCategories.push({ id, shopId: shop.id, name })
@@ -180,8 +192,7 @@ export function register(api: Api): void {
   })
   api.post('mall/shop/transfer', ({ body, user }) => {
     const shop = publicShop(body.shopId)
-    const amount = Number(body.amount)
-    if (!Number.isInteger(amount) || amount <= 0) throw new ApiError('请输入正确的积分数量')
+    const amount = readWhole(body.amount, '请输入正确的积分数量', { min: 1 })
     if (amount > user!.integral) throw new ApiError('积分余额不足')
     if (shop.ownerId === user!.id) throw new ApiError('不能转赠给自己的店铺')
     user!.integral -= amount

@@ -1,5 +1,6 @@
 import { ApiError, type Api } from '../lib/api.ts'
 import { demoAccountOf, type Account } from '../lib/accounts.ts'
+import { readGivenText } from '../lib/read.ts'
 
 /** Profile fields beyond the account itself, by account id. */
 interface Profile {
@@ -59,18 +60,15 @@ export function register(api: Api): void {
   /** The profile pages send the whole record back; only the person's own fields are taken from it. */
   api.post('user/updateUserInfo', ({ body, user }) => {
     const profile = profileOf(user!)
-    if (body.nickname !== undefined) {
-      const nickname = String(body.nickname).trim()
-      if (!nickname) throw new ApiError('请输入昵称')
-      if (nickname.length > 20) throw new ApiError('昵称不能超过20个字')
-      user!.nickname = nickname
-    }
-    if (body.avatar !== undefined) user!.avatar = String(body.avatar)
-    if (body.realname !== undefined) profile.realname = String(body.realname).trim()
-    if (body.sex !== undefined) {
-      if (!SEXES.includes(String(body.sex))) throw new ApiError('参数错误：sex', 400)
-      profile.sex = String(body.sex)
-    }
+    // Every field is read before any is kept, so a refused save changes nothing.
+    const nickname = readGivenText(body.nickname, { label: '昵称', max: 20, required: '请输入昵称' })
+    const avatar = readGivenText(body.avatar, { label: '头像地址', max: 500 })
+    const realname = readGivenText(body.realname, { label: '真实姓名', max: 30 })
+    if (body.sex !== undefined && !SEXES.includes(String(body.sex))) throw new ApiError('参数错误：sex', 400)
+    if (nickname !== undefined) user!.nickname = nickname
+    if (avatar !== undefined) user!.avatar = avatar
+    if (realname !== undefined) profile.realname = realname
+    if (body.sex !== undefined) profile.sex = String(body.sex)
     if (body.address && typeof body.address === 'object') profile.address = { ...(body.address as Record<string, unknown>) }
     if (body.userInfo && typeof body.userInfo === 'object') profile.userInfo = { ...profile.userInfo, ...(body.userInfo as Partial<Profile['userInfo']>) }
     return null

@@ -56,7 +56,7 @@ describe('cash deposit withdrawal', () => {
     const reply = await call('mall/shop/withdrawCashDeposit', 'merchant', { ...payee, amount: 1, shopId: 1 })
     expect(reply.code).toBe(200)
     expect(reply.msg).toContain('1000')
-    expect(await ownShop()).toMatchObject({ expireStatus: 4, businessStatus: 0, cashDeposit: 1000 })
+    expect(await ownShop()).toMatchObject({ expireStatus: 4, businessStatus: 0, cashDeposit: 0 })
     expect((await call('wallet/getUserBalance')).data.balance).toBe(8650.35)
     const again = await call('mall/shop/withdrawCashDeposit', 'merchant', { ...payee, shopId: 1 })
     expect(again.msg).toBe('当前店铺状态不可提取保证金')

@@ -2,6 +2,8 @@ import { ApiError, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { emptyWallet, seedLedger, seedWallets, type LedgerEntry, type WalletSeed } from '../data/wallet.ts'
 import { timeText } from '../lib/time.ts'
+import { fromCents, moreThan, sumMoney } from '../lib/money.ts'
+import { readAmount, readText, readWhole } from '../lib/read.ts'
 
 /** The sample ledger is laid relative to this moment, the same at every reset. */
 const SERVER_START = new Date()
@@ -14,8 +16,6 @@ function walletOf(user: Account): WalletSeed {
   return wallets[user.id]
 }
 
-const money = (value: number) => Math.round(value * 100) / 100
-
 /** Commission: 16 from a friend's order, 18 from an invited merchant. */
 const COMMISSION_TYPES = [16, 18]
 const SHARE_ORDER = 16
@@ -24,7 +24,7 @@ const INVITATION = 12
 const DISTRIBUTION_POINTS = 13
 
 /** Adds in whole cents, so that many entries do not drift. */
-const total = (entries: LedgerEntry[]) => entries.reduce((cents, entry) => cents + Math.round(entry.amount * 100), 0) / 100
+const total = (entries: LedgerEntry[]) => sumMoney(entries.map((entry) => entry.amount))
 
 /** The share-earn figures as the account's own ledger has them; `balance` is the wallet's, which a withdrawal lowers. */
 function shareEarnFigures(user: Account) {
@@ -56,27 +56,24 @@ function shareEarnFigures(user: Account) {
 /** The payee of a payout: 2 Alipay, 3 bank card. Returns how the ledger names it. */
 export function checkPayee(body: Record<string, unknown>): string {
   const type = Number(body.type)
-  const realname = String(body.realname ?? '').trim()
-  if (!realname) throw new ApiError('请输入真实姓名')
+  readText(body.realname, { label: '真实姓名', max: 30, required: '请输入真实姓名' })
   if (type === 2) {
-    const account = String(body.account ?? '').trim()
-    if (!account) throw new ApiError('请输入支付宝账号')
+    const account = readText(body.account, { label: '支付宝账号', max: 64, required: '请输入支付宝账号' })
     return '支付宝 ' + account
   }
   if (type === 3) {
-    const cardNumber = String(body.cardNumber ?? '').replace(/\s/g, '')
-    if (!String(body.bankName ?? '').trim()) throw new ApiError('请输入开户银行')
+    const cardNumber = readText(body.cardNumber, { label: '银行卡号', max: 30 }).replace(/\s/g, '')
+    readText(body.bankName, { label: '开户银行', max: 50, required: '请输入开户银行' })
     if (!/^\d{12,19}$/.test(cardNumber)) throw new ApiError('请输入正确的银行卡号')
     return '银行卡 尾号 ' + cardNumber.slice(-4)
   }
   throw new ApiError('请选择提现方式')
 }
 
+/** An amount of at most two decimals, in cents no more than the balance. */
 function checkWithdrawal(body: Record<string, unknown>, available: number): { amount: number; target: string } {
-  const amount = Number(body.amount)
-  if (!Number.isFinite(amount) || amount <= 0) throw new ApiError('请输入正确的提现金额')
-  if (Math.round(amount * 100) !== amount * 100) throw new ApiError('提现金额最多两位小数')
-  if (amount > available) throw new ApiError('可提现余额不足')
+  const amount = readAmount(body.amount, '请输入正确的提现金额', { min: 0.01 })
+  if (moreThan(amount, available)) throw new ApiError('可提现余额不足')
   return { amount, target: checkPayee(body) }
 }
 
@@ -104,14 +101,13 @@ export function register(api: Api): void {
     return page(list, query)
   })
   api.get('wallet/integralToMoney/:points', ({ req }) => {
-    const points = Number(req.params.points)
-    if (!Number.isInteger(points) || points < 0) throw new ApiError('参数错误：积分', 400)
-    return money(points / 100)
+    const points = readWhole(req.params.points, '参数错误：积分')
+    return fromCents(points)
   })
   api.post('wallet/withdraw', ({ body, user }) => {
     const wallet = walletOf(user!)
     const { amount, target } = checkWithdrawal(body, wallet.balance)
-    wallet.balance = money(wallet.balance - amount)
+    wallet.balance = sumMoney([wallet.balance, -amount])
     ledger.push({
       id: Math.max(0, ...ledger.map((entry) => entry.id)) + 1,
       accountId: user!.id,

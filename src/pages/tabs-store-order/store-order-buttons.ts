@@ -42,6 +42,17 @@ export function answerButtons(record: StoreOrderRecord): CardButton<'refuseOrder
   ]
 }
 
+/**
+ * "退款" on an order whose refund or return the shop has agreed to and not yet paid out, at whatever state it was
+ * asked at: a paid order, a redeem-code order waiting in the shop, a shipped or completed one.
+ */
+export function refundButton(record: StoreOrderRecord): CardButton<'refundDone'> | null {
+  const kind = codeOf(record.afterSaleType)
+  if (isAfterSaleRecord(record) || (kind !== 1 && kind !== 2)) return null
+  if (!approvedRefund(record) || codeOf(record.orderStatus) === 7) return null
+  return { text: '退款', action: 'refundDone', primary: true }
+}
+
 /** "查看评价" on a completed order the buyer has evaluated. */
 export function evaluationButton(record: StoreOrderRecord): CardButton<'evaluations'> | null {
   return codeOf(record.orderStatus) === 4 && codeOf(record.commentStatus) === 1
@@ -55,7 +66,8 @@ function paidOrderButtons(record: StoreOrderRecord): CardButton[] {
   const ship = shipButton(record)
   if (ship) buttons.push(ship)
   buttons.push(...answerButtons(record))
-  if (given(record.afterSaleType) && approvedRefund(record)) buttons.push({ text: '退款', action: 'refundDone', primary: true })
+  const refund = refundButton(record)
+  if (refund) buttons.push(refund)
   return buttons
 }
 
@@ -77,6 +89,9 @@ export function cardButtonRows(record: StoreOrderRecord): CardButton[][] {
     if (request && codeOf(record.checkStatus) === 0) {
       row.push({ text: '拒绝退款', action: 'refuseRefund' }, { text: '同意退款', action: 'agreeRefund', primary: true })
     }
+    // A paid order keeps "退款" in its own row; at any other state it stands by the request's details.
+    const refund = status === 2 ? null : refundButton(record)
+    if (refund) row.push(refund)
     rows.push(row)
   }
   return rows

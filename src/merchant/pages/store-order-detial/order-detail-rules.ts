@@ -1,7 +1,7 @@
 import { given, infoRowsOf, type InfoRow } from '@/providers/api/mall/oms/order-rules'
 import type { OrderPlace } from '@/providers/api/mall/oms/order-address'
 import { codeOf } from '@/providers/api/mall/oms/tables'
-import { answerButtons, evaluationButton, shipButton, type CardButton } from '@/pages/tabs-store-order/store-order-buttons'
+import { answerButtons, evaluationButton, refundButton, shipButton, type CardButton } from '@/pages/tabs-store-order/store-order-buttons'
 import type { StoreOrderLine, StoreOrderRecord } from '@/pages/tabs-store-order/store-order-rules'
 
 export type { OrderPlace }
@@ -28,9 +28,9 @@ export interface ShopOrder extends StoreOrderRecord {
   orderDetailList?: ShopOrderLine[]
 }
 
-export type DetailAction = 'print' | 'logistics' | 'ship' | 'refuseOrder' | 'acceptOrder' | 'evaluations'
+export type DetailAction = 'print' | 'logistics' | 'ship' | 'refuseOrder' | 'acceptOrder' | 'evaluations' | 'refundDone'
 
-/** The footer, in screen order; ship, answer and evaluation follow the order tab's cards. */
+/** The footer, in screen order; ship, answer, evaluation and the refund payout follow the order tab's cards. */
 export function detailButtons(order: ShopOrder): CardButton<DetailAction>[] {
   const status = codeOf(order.orderStatus)
   const buttons: CardButton<DetailAction>[] = []
@@ -41,6 +41,8 @@ export function detailButtons(order: ShopOrder): CardButton<DetailAction>[] {
   buttons.push(...answerButtons(order))
   const evaluation = evaluationButton(order)
   if (evaluation) buttons.push(evaluation)
+  const refund = refundButton(order)
+  if (refund) buttons.push(refund)
   return buttons
 }
 

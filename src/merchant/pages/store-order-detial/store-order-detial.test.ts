@@ -21,6 +21,7 @@ const PRINT = 'mall/order/shop/printOrder/1040'
 const DELIVER = 'mall/order/orderDeliver'
 const ACCEPT = 'mall/order/shop/acceptOrder'
 const EVALUATIONS = 'mall/evaluation/list/page'
+const REFUNDED = 'mall/order/shop/updateOrderListByShopOrderNumber'
 const EXPRESS = '/merchant/pages/store-click-delivery/index'
 
 /** A paid express order of shop 1 as the server sends it: two lines, freight and a coupon. */
@@ -101,7 +102,7 @@ describe('footer buttons', () => {
     ['2, redeemed in the shop', { writeOff: 1, logisticsMode: 2 }, []],
     ['2, express, gathering group', { ...gathering }, ['打印小票']],
     ['2, pick-up, gathering group', { ...gathering, logisticsMode: 2 }, ['打印小票']],
-    ['2, express, refund agreed', { afterSaleType: 1, afterSaleStatus: 1 }, ['打印小票']],
+    ['2, express, refund agreed', { afterSaleType: 1, afterSaleStatus: 1 }, ['打印小票', '退款']],
     ['3, express', { orderStatus: 3 }, ['发货信息']],
     ['3, pick-up', { orderStatus: 3, logisticsMode: 2 }, []],
     ['3, rider', { orderStatus: 3, logisticsMode: 1, acceptStatus: 1 }, []],
@@ -111,6 +112,9 @@ describe('footer buttons', () => {
     ['4, pick-up, evaluated', { orderStatus: 4, logisticsMode: 2, commentStatus: 1 }, ['查看评价']],
     ['1, unpaid', { orderStatus: 1 }, []],
     ['6, refund requested', { orderStatus: 6, afterSaleType: 1 }, []],
+    ['3, redeem code, refund agreed', { orderStatus: 3, writeOff: 1, logisticsMode: 2, afterSaleType: 1, afterSaleStatus: 1 }, ['退款']],
+    ['4, return agreed', { orderStatus: 4, afterSaleType: 2, afterSaleStatus: 1 }, ['发货信息', '退款']],
+    ['7, refund paid out', { orderStatus: 7, afterSaleType: 1, afterSaleStatus: 1 }, []],
     ['the empty record of a failed load', null, []],
     // Codes as texts are the same states.
     ['"2", "0", "0": express', { orderStatus: '2', writeOff: '0', logisticsMode: '0' }, ['打印小票', '发货']],
@@ -303,6 +307,18 @@ describe('actions', () => {
     await tap(wrapper, '接单')
     expect(toasts()).toEqual(['该订单已处理，请勿重复操作'])
     expect(calls(DETAIL)).toHaveLength(1)
+  })
+
+  it('"退款" asks first, marks the agreed refund paid out and reads the order again', async () => {
+    const order = shopOrder({ orderStatus: 3, writeOff: 1, logisticsMode: 2, afterSaleType: 1, afterSaleStatus: 1 })
+    const wrapper = await open(order)
+    device.http.reply(REFUNDED, envelope(null))
+    nextDetail({ ...order, orderStatus: 7 })
+    await tap(wrapper, '退款')
+    expect(questions()).toEqual(['确认已完成退款？'])
+    expect(calls(REFUNDED).map((call) => call.data)).toEqual([{ orderNumber: 'CG20261201040', orderStatus: 7 }])
+    expect(toasts()).toEqual(['退款成功'])
+    expect(buttonTexts(wrapper)).toEqual([])
   })
 
   it('opens the parcel page of the order, signed in', async () => {

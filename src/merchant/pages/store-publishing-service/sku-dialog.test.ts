@@ -192,6 +192,11 @@ describe('"确定"', () => {
     ['a stock in parts', { integral: '99', price: '30', stock: '1.5' }, '大份', '请输入库存'],
     ['a stock below 0', { integral: '99', price: '30', stock: '-1' }, '大份', '请输入库存'],
     ['a stock that is no number', { integral: '99', price: '30', stock: '五' }, '大份', '请输入库存'],
+    ['a price with a letter O for a zero', { integral: '99', price: '1O', stock: '5' }, '大份', '价格须为不小于 0、最多两位小数的金额'],
+    ['a price of three decimals', { integral: '99', price: '9.999', stock: '5' }, '大份', '价格须为不小于 0、最多两位小数的金额'],
+    ['a price below 0', { integral: '99', price: '-5', stock: '5' }, '大份', '价格须为不小于 0、最多两位小数的金额'],
+    ['points in parts', { integral: '1.5', price: '30', stock: '5' }, '大份', '积分须为不小于 0 的整数'],
+    ['points below 0', { integral: '-99', price: '30', stock: '5' }, '大份', '积分须为不小于 0 的整数'],
   ])('stops at %s and keeps the SKU under edit', async (_case, values, value, message) => {
     const page = await openDialog()
     vm(page).handleValueChange(value)

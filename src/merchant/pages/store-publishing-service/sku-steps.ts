@@ -65,11 +65,18 @@ const isWholeCount = (value: unknown) => {
   return text !== '' && Number.isInteger(Number(text)) && Number(text) >= 0
 }
 
-/** The checks of one SKU, in order: the first that fails shows its message and throws. */
+/** Money as the server keeps it: digits with at most two decimals, never negative. */
+const isAmount = (value: unknown) => /^\d+(\.\d{1,2})?$/.test(String(value ?? '').trim())
+/** Points are whole digits. */
+const isPoints = (value: unknown) => /^\d+$/.test(String(value ?? '').trim())
+
+/** The checks of one SKU, in order: the first that fails shows its message, naming the field, and throws. */
 export function checkSku(sku: ProductSku): void {
   const attribute = sku.salesAttributeData?.[0]
   AssertKit.notBlank(attribute?.value ?? '', '请输入' + (attribute?.name ?? ''))
   AssertKit.notBlank(sku.integral ?? '', '请输入积分')
+  AssertKit.isTrue(isPoints(sku.integral), '积分须为不小于 0 的整数')
   AssertKit.notBlank(sku.price ?? '', '请输入价格')
+  AssertKit.isTrue(isAmount(sku.price), '价格须为不小于 0、最多两位小数的金额')
   AssertKit.isTrue(isWholeCount(sku.stock), '请输入库存')
 }

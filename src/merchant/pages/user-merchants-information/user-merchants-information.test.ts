@@ -111,10 +111,15 @@ describe('join-fee page', () => {
     expect(sent(device, 'mall/joinOrder/submit')).toEqual([{ code: '', shopId: 1, expireStatus: 0 }])
   })
 
+  const RENEWAL = { orderNumber: 'JO2', payMoney: 365, annualFee: 365, cashDeposit: 0 }
+
   it.each([
-    [0, ['年费365元', '保证金1000元', '共计：1365元']],
-    [2, ['年费365元', '共计：1365元']],
-  ])('a shop in state %i shows the rows %j of the order reply', async (expireStatus, rows) => {
+    [0, ORDER, ['年费365元', '保证金1000元', '共计：1365元']],
+    [2, RENEWAL, ['年费365元', '共计：365元']],
+    // A shop whose deposit was paid back pays a new one with its renewal.
+    [4, ORDER, ['年费365元', '保证金1000元', '共计：1365元']],
+  ])('a shop in state %i, answered with %j, shows the rows of that reply', async (expireStatus, order, rows) => {
+    device.http.reply('/mall/joinOrder/submit', ok(order))
     const { wrapper } = await openPage({ ...SHOP, expireStatus })
     await tapConfirm(wrapper)
     expect(sheetRows(wrapper)).toEqual(rows)
