@@ -73,3 +73,11 @@ export function checkSku(sku: ProductSku): void {
   AssertKit.notBlank(sku.price ?? '', '请输入价格')
   AssertKit.isTrue(isWholeCount(sku.stock), '请输入库存')
 }
+
+const typed = (value: unknown) => String(value ?? '').trim() !== ''
+
+/** Whether a SKU not yet listed holds what the user filled in: a figure, or a value other than the one it started with. */
+export function holdsTypedFields(sku: ProductSku, start: string | undefined): boolean {
+  const value = sku.salesAttributeData?.[0]?.value
+  return [sku.discountRatio, sku.price, sku.integral, sku.stock].some(typed) || (typed(value) && String(value) !== String(start ?? ''))
+}
