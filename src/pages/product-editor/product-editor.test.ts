@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/platform', () => import('@/components/testing/editor-stub').then((m) => m.editorPlatform()))
 
@@ -112,5 +112,21 @@ describe('finishing', () => {
     eventService.off(CONTENT_EVENT, received)
     expect(received.mock.calls).toEqual([[sent]])
     expect(pop).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('leaving', () => {
+  it('counts an edit as unsaved until it is handed back, not the text as the editor writes it back when ready', async () => {
+    device.storage.set(CONTENT_KEY, JSON.stringify('<p>stored</p>'))
+    const wrapper = openPage()
+    const vm = wrapper.vm as any
+    block(wrapper).vm.$emit('onEditorReady')
+    block(wrapper).vm.$emit('update:value', '<p>stored</p><p><br></p>')
+    await flushPromises()
+    expect(vm.isFormEdited()).toBe(false)
+    block(wrapper).vm.$emit('update:value', '<p>edited</p>')
+    expect(vm.isFormEdited()).toBe(true)
+    block(wrapper).vm.$emit('conserveContent', '')
+    expect(vm.isFormEdited()).toBe(false)
   })
 })

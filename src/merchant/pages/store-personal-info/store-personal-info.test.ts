@@ -155,6 +155,22 @@ describe('profile page', () => {
     expect(pop).toHaveBeenCalledTimes(1)
   })
 
+  it('counts the edits as unsaved until saved, but not the introduction as the editor writes it back when ready', async () => {
+    const { wrapper } = openPage()
+    await flushPromises()
+    const vm = wrapper.vm as any
+    const editor = wrapper.findComponent(KnEditorStub)
+    editor.vm.$emit('onEditorReady')
+    editor.vm.$emit('update:value', '<p>每日清晨产地直采</p><p><br></p>')
+    await flushPromises()
+    expect(vm.isFormEdited()).toBe(false)
+    await wrapper.find('input[name="detailAddress"]').setValue('文三路 260 号')
+    expect(vm.isFormEdited()).toBe(true)
+    await wrapper.find('.store-personal-info__submit').trigger('click')
+    await flushPromises()
+    expect(vm.isFormEdited()).toBe(false)
+  })
+
   it.each([
     ['a refused save keeps the page and its edits', () => device.http.reply('/mall/shop/updateShopMessageById', refused('请输入店铺名称')), 1],
     ['a failed load sends nothing', () => device.http.reply('/mall/shop/shopDetail', refused('店铺不存在')), 0],
