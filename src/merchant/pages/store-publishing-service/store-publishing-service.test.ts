@@ -11,6 +11,7 @@ import { eventService } from '@/providers/core/event-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
 import { KnEditorStub as EditorStub, insertImage } from '@/components/testing/editor-stub'
 import bmsService from '@/providers/api/mall/bms'
+import type { Envelope } from '@/providers/core/http-service'
 import { ok, openPage, pop, push, refused, row, sentTo, type Page } from './publishing-test-kit'
 
 const CATEGORIES = [
@@ -224,8 +225,8 @@ describe('the shop category sheet', () => {
   })
 
   it('adds once for a second "确定" while the first is on its way', async () => {
-    let answer: (reply: unknown) => void = () => {}
-    const request = vi.spyOn(bmsService, 'editShopCategory').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    let answer: (reply: Envelope) => void = () => {}
+    const request = vi.spyOn(bmsService, 'editShopCategory').mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)))
     const page = await openSheet()
     await sheetEntry(page, '+自定义类目').trigger('click')
     await page.find('.ka-prompt-input').setValue('年货礼盒')
