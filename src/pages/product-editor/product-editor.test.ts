@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform', () => import('@/components/testing/editor-stub').then((m) => m.editorPlatform()))
 
 import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
 import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
 import { eventService } from '@/providers/core/event-service'
-import { KnEditorStub as EditorBlock, insertImage } from '@/components/testing/editor-stub'
+import { KnEditorStub as EditorBlock, editorWritesBack, insertImage } from '@/components/testing/editor-stub'
 import ProductEditorPage, { CONTENT_EVENT, CONTENT_KEY } from './index.vue'
 
 
@@ -120,9 +120,7 @@ describe('leaving', () => {
     device.storage.set(CONTENT_KEY, JSON.stringify('<p>stored</p>'))
     const wrapper = openPage()
     const vm = wrapper.vm as any
-    block(wrapper).vm.$emit('onEditorReady')
-    block(wrapper).vm.$emit('update:value', '<p>stored</p><p><br></p>')
-    await flushPromises()
+    await editorWritesBack(block(wrapper), '<p>stored</p><p><br></p>')
     expect(vm.isFormEdited()).toBe(false)
     block(wrapper).vm.$emit('update:value', '<p>edited</p>')
     expect(vm.isFormEdited()).toBe(true)

@@ -13,7 +13,7 @@ import KaButton from '@/components/ka-button/ka-button.vue'
 import BaseSelect from '@/components/ka-select/ka-select.vue'
 import BaseSelectDate from '@/components/ka-select-date/ka-select-date.vue'
 import BaseUploadPic from '@/components/ka-upload/ka-upload.vue'
-import { KnEditorStub, insertImage } from '@/components/testing/editor-stub'
+import { KnEditorStub, editorWritesBack, insertImage } from '@/components/testing/editor-stub'
 import { store } from '@/store'
 import { freshApp, ok, refused, sent, toastTitles } from '@/pages/user-login/page-test-kit'
 import bmsService from '@/providers/api/mall/bms'
@@ -159,10 +159,7 @@ describe('profile page', () => {
     const { wrapper } = openPage()
     await flushPromises()
     const vm = wrapper.vm as any
-    const editor = wrapper.findComponent(KnEditorStub)
-    editor.vm.$emit('onEditorReady')
-    editor.vm.$emit('update:value', '<p>每日清晨产地直采</p><p><br></p>')
-    await flushPromises()
+    await editorWritesBack(wrapper.findComponent(KnEditorStub), '<p>每日清晨产地直采</p><p><br></p>')
     expect(vm.isFormEdited()).toBe(false)
     await wrapper.find('input[name="detailAddress"]').setValue('文三路 260 号')
     expect(vm.isFormEdited()).toBe(true)

@@ -9,7 +9,7 @@ vi.mock('@/platform', async () => ({
 import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
 import { eventService } from '@/providers/core/event-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
-import { KnEditorStub as EditorStub, insertImage } from '@/components/testing/editor-stub'
+import { KnEditorStub as EditorStub, editorWritesBack, insertImage } from '@/components/testing/editor-stub'
 import bmsService from '@/providers/api/mall/bms'
 import type { Envelope } from '@/providers/core/http-service'
 import { ok, openPage, pop, push, refused, row, sentTo, type Page } from './publishing-test-kit'
@@ -332,10 +332,7 @@ describe('saving', () => {
     const page = openPage({ id: '2401' })
     await flushPromises()
     const vm = page.vm as any
-    const editor = page.findComponent(EditorStub)
-    editor.vm.$emit('onEditorReady')
-    editor.vm.$emit('update:value', '<p>果园直发</p><p><br></p>')
-    await flushPromises()
+    await editorWritesBack(page.findComponent(EditorStub), '<p>果园直发</p><p><br></p>')
     expect(vm.isFormEdited()).toBe(false)
     vm.product.costPrice = '30'
     expect(vm.isFormEdited()).toBe(true)
