@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { sessionToken, signInBeforeLoad } from './support'
+import { answer, sessionToken, signInBeforeLoad } from './support'
 
 // A merchant's freight templates, from the mine tab: the list, the template form, the rules and the region chooser.
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/freight`
@@ -149,4 +149,54 @@ test('deleting every template from the list leaves only the notice and the way t
   await expect(page.locator('.van-dialog')).toHaveCount(0)
   await expect(pageOf(page, LIST).getByText('暂无模板')).toBeVisible()
   await expect(pageOf(page, LIST).getByRole('button', { name: '新增' })).toBeVisible()
+})
+
+test('fees typed and not yet saved survive adding, deleting and re-regioning a rule, and "保存并返回" sends them', async ({ page }) => {
+  await openFromMineTab(page)
+  await card(page, '江浙沪包邮').getByRole('button', { name: '配置' }).click()
+  const editor = pageOf(page, RULES)
+  const nearby = () => regionalRule(page).filter({ hasText: '浙江省,江苏省,上海市' })
+  await expect(rules(page)).toHaveCount(3)
+  await defaultRule(page).getByLabel('运费', { exact: true }).fill('8')
+  await nearby().getByLabel('运费增加').fill('2')
+  const typedStay = async () => {
+    await expect(defaultRule(page).getByLabel('运费', { exact: true })).toHaveValue('8')
+    await expect(nearby().getByLabel('运费增加')).toHaveValue('2')
+  }
+
+  await editor.getByRole('button', { name: '按地区新增规则' }).click()
+  await expect(toast(page, '新增成功')).toBeVisible()
+  await expect(rules(page)).toHaveCount(4)
+  await typedStay()
+
+  await regionalRule(page).filter({ hasText: '广东省' }).getByRole('button', { name: '删除本条地区规则' }).click()
+  await expect(toast(page, '删除成功')).toBeVisible()
+  await expect(rules(page)).toHaveCount(3)
+  await typedStay()
+
+  const added = regionalRule(page).filter({ hasText: '请配置地区' })
+  await added.getByRole('button', { name: '编辑目标地区' }).click()
+  const chooser = pageOf(page, CHOOSER)
+  await chooser.getByRole('checkbox', { name: '广东省' }).click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  await expect(regionalRule(page).filter({ hasText: '广东省' })).toHaveCount(1)
+  await typedStay()
+  await page.screenshot({ path: `${SHOTS}/rules-typed-kept.png` })
+
+  // Leaving with them asks first; staying keeps them.
+  await editor.locator('.platform-title-bar__back').click()
+  await answer(page, '放弃本次编辑？', '取消')
+  await expect(editor).toBeVisible()
+  await typedStay()
+
+  await editor.getByRole('button', { name: '保存并返回' }).click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect(pageOf(page, LIST)).toBeVisible()
+  await card(page, '江浙沪包邮').getByRole('button', { name: '配置' }).click()
+  await typedStay()
+  // As saved, the rules leave at once.
+  await pageOf(page, RULES).locator('.platform-title-bar__back').click()
+  await expect(pageOf(page, LIST)).toBeVisible()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 })

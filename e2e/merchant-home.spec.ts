@@ -62,6 +62,20 @@ test('a merchant signs in and sees the shop, its hours and the figures of its or
   await page.screenshot({ path: `${SHOTS}/home-member.png` })
 })
 
+test('at 320 px wide each figure\'s label wraps inside its own cell', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await openHome(page)
+  const cells = home(page).locator('.tabs-store-index-figures__cell')
+  await expect(cells).toHaveCount(8)
+  for (const cell of await cells.all()) {
+    const outer = (await cell.boundingBox())!
+    const label = (await cell.locator('.tabs-store-index-figures__label').boundingBox())!
+    expect(label.x).toBeGreaterThanOrEqual(outer.x - 0.5)
+    expect(label.x + label.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5)
+  }
+  await page.screenshot({ path: `${SHOTS}/home-320.png` })
+})
+
 test('closing the shop sticks across a reload; the switch waits for its reply and stays on a failure', async ({ page }) => {
   await openHome(page)
   const toggle = home(page).locator('.van-switch')

@@ -243,3 +243,36 @@ test('editing opens a single-attribute product on its own attribute; a two-attri
   await pickInWheel(page, ['500g'])
   await expect(dialog(page).locator('[data-row="value"]')).toContainText('500g')
 })
+
+test('"完成" over a SKU filled in and not added asks whether to add it; the form lists the SKUs it holds', async ({ page }) => {
+  await page.goto(`${FORM}?id=2401&productType=1`)
+  const form = pageOf(page, FORM)
+  const listed = form.locator('.store-publishing-service__sku')
+  await expect(listed).toHaveText([/^8斤 礼盒.*库存\d+$/])
+  await form.locator('[data-row="sku"]').click()
+  await dialog(page).locator('[data-row="attribute"]').click()
+  await pickInWheel(page, ['新鲜水果规格', '自定义规格'])
+  await skuField(page, '请输入自定义规格').fill('果径85mm')
+  await money(page).fill('59')
+  await points(page).fill('200')
+  // Stock is a whole number of pieces: the keyboard offers digits only.
+  await expect(skuField(page, '请输入库存')).toHaveAttribute('inputmode', 'numeric')
+  await skuField(page, '请输入库存').fill('12')
+
+  await dialog(page).getByRole('button', { name: '完成' }).click()
+  const question = page.locator('.van-dialog', { hasText: '已填写的规格尚未添加，是否添加？' })
+  await expect(question).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/dialog-unadded.png` })
+  await question.getByRole('button', { name: '添加', exact: true }).click()
+  await expect(dialog(page)).toBeHidden()
+  await expect(listed).toHaveText([/^8斤 礼盒/, '果径85mm200积分+59元库存12'])
+  await page.screenshot({ path: `${SHOTS}/form-skus.png` })
+
+  // A SKU filled in and dropped on purpose stays out.
+  await form.locator('[data-row="sku"]').click()
+  await skuField(page, '请输入自定义规格').fill('果径90mm')
+  await dialog(page).locator('.form-sheet__mask').click({ position: { x: 20, y: 20 } })
+  await question.getByRole('button', { name: '不添加' }).click()
+  await expect(dialog(page)).toBeHidden()
+  await expect(listed).toHaveCount(2)
+})

@@ -151,3 +151,15 @@ test('a finished order shows the buyers\' evaluations, or "暂无评价" in the 
   await expect(sheet.locator('.ka-no-data')).toHaveText('暂无评价')
   await expect(sheet.locator('.order-evaluation-entry')).toHaveCount(0)
 })
+
+test('"确认可提货" over a dropped connection: told, and the detail reads the order again', async ({ page }) => {
+  await page.route('**/rest/api/mall/order/orderDeliver', (route) => route.abort('connectionreset'))
+  await openDetail(page, '待发货', 1041)
+  const reread = page.waitForResponse((reply) => reply.url().endsWith('/rest/api/mall/order/shop/1041'))
+  await footer(page).filter({ hasText: '确认可提货' }).click()
+  await answer(page, '是否确认？')
+  await expect(toast(page, '操作失败，请重试')).toBeVisible()
+  await reread
+  await expect(header(page)).toHaveText('待发货')
+  await expect(footer(page)).toHaveText(['打印小票', '确认可提货'])
+})

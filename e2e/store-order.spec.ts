@@ -218,3 +218,72 @@ test('the order route alone lists nothing until a status tab is tapped, and page
   // Card 1033 is on "全部" too, so wait for the request itself; a page 2 would show up here as well.
   await expect.poll(() => asked).toEqual(['1', '1', '1'])
 })
+
+test.describe('a move that fails', () => {
+  const failed = (page: Page) => page.locator('.van-toast', { hasText: '操作失败，请重试' })
+
+  test('"接单" whose reply is lost: told, and the card read again no longer offers the answer the server took', async ({ page }) => {
+    await page.route('**/rest/api/mall/order/shop/acceptOrder', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await openOrderTab(page)
+    await pickTab(page, '待确认', 1004)
+    await card(page, 1004).getByRole('button', { name: '接单' }).click()
+    await answer(page, '确认接单？')
+    await expect(failed(page)).toBeVisible()
+    await expect(card(page, 1004).getByRole('button')).toHaveText(['订单信息'])
+  })
+
+  test('"确认可提货" answered with HTTP 500: told, and the card, read again, still offers it', async ({ page }) => {
+    await page.route('**/rest/api/mall/order/orderDeliver', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }))
+    await openOrderTab(page)
+    await pickTab(page, '待发货', 1006)
+    const read = page.waitForResponse((reply) => reply.url().includes('/rest/api/mall/order/shop/1006'))
+    await card(page, 1006).getByRole('button', { name: '确认可提货' }).click()
+    await answer(page, '是否确认？')
+    await expect(failed(page)).toBeVisible()
+    await read
+    await expect(card(page, 1006).getByRole('button', { name: '确认可提货' })).toBeVisible()
+  })
+
+  test('"同意退款" ignores a second tap while out, and a garbage reply is told and the requests read again', async ({ page }) => {
+    let sent = 0
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/rest/api/mall/sale/refund', async (route) => {
+      sent += 1
+      await held
+      await route.fetch()
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
+    })
+    await openOrderTab(page)
+    await pickTab(page, '售后', 1014)
+    const agree = card(page, 1014).getByRole('button', { name: '同意退款' })
+    await agree.click()
+    await answer(page, '确定同意该订单的退款申请吗')
+    await expect.poll(() => sent).toBe(1)
+    await agree.click()
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    release()
+    await expect(failed(page)).toBeVisible()
+    await expect(card(page, 1014).locator('.store-order-card__status')).toHaveText('审核通过')
+    await expect(card(page, 1014).getByRole('button')).toHaveText(['查看详情'])
+    expect(sent).toBe(1)
+  })
+
+  test('"拒绝退款" with no reason keeps its dialog open with the message and what was typed', async ({ page }) => {
+    await openOrderTab(page)
+    await pickTab(page, '售后', 1030)
+    await card(page, 1030).getByRole('button', { name: '拒绝退款' }).click()
+    const prompt = page.locator('.van-dialog', { hasText: '拒绝退款' })
+    await prompt.getByPlaceholder('请输入拒绝退款原因').fill('   ')
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await expect(prompt.getByRole('alert')).toHaveText('请输入拒绝原因')
+    await expect(prompt.getByPlaceholder('请输入拒绝退款原因')).toHaveValue('   ')
+    await prompt.getByPlaceholder('请输入拒绝退款原因').fill('已超过七天无理由退货期')
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await expect(prompt).toBeHidden()
+    await expect(card(page, 1030).locator('.store-order-card__status')).toHaveText('审核未通过')
+  })
+})

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { onSaleCount, sessionToken, signInBeforeLoad } from './support'
+import { answer, onSaleCount, sessionToken, signInBeforeLoad } from './support'
 
 // A merchant's mine tab, wallet and withdrawals, against the sample server's seeded shop 1 and its ledger.
 
@@ -105,6 +105,7 @@ test('withdrawing the whole balance lowers it and adds the entry to the ledger',
   await withdrawal(page).getByText('全部提现').click()
   await expect(withdrawal(page).getByPlaceholder('请输入提现金额')).toHaveValue('8650.35')
   await withdrawal(page).getByRole('button', { name: '确认提现' }).click()
+  await answer(page, '确定提现8650.35元？')
   await expect(toast(page, '提现申请已提交')).toBeVisible()
   await expect(withdrawal(page)).toHaveCount(0)
   await expect(wallet(page).locator('.store-wallet__balance-figure')).toHaveText('￥0')
@@ -118,6 +119,7 @@ test('an amount above the balance shows the server refusal and the form stays', 
   await fillPayee(page)
   await withdrawal(page).getByPlaceholder('请输入提现金额').fill('99999')
   await withdrawal(page).getByRole('button', { name: '确认提现' }).click()
+  await answer(page, '确定提现99999元？')
   await expect(toast(page, '可提现余额不足')).toBeVisible()
   await expect(withdrawal(page)).toBeVisible()
   await expect(withdrawal(page).getByPlaceholder('请输入提现金额')).toHaveValue('99999')

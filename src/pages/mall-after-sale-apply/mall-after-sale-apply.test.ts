@@ -155,3 +155,15 @@ describe('after sending', () => {
     expect(pop.mock.calls).toEqual([[2, 1000]])
   })
 })
+
+describe('leaving the application', () => {
+  it('counts a chosen reason or a typed description as unsaved until the application is sent', async () => {
+    const { wrapper } = await open({ orderId: 1162, afterSaleType: 2 })
+    const vm = wrapper.vm as any
+    expect(vm.isFormEdited()).toBe(false)
+    await fill(wrapper, '商品质量问题', '果皮有破损')
+    expect(vm.isFormEdited()).toBe(true)
+    await submit(wrapper)
+    expect(vm.isFormEdited()).toBe(false)
+  })
+})

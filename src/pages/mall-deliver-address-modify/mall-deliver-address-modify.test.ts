@@ -266,3 +266,15 @@ describe('address form page', () => {
     expect(wrapper.find('.address-form__region').text()).toBe('请选择所在地区')
   })
 })
+
+describe('leaving the address form', () => {
+  it('counts what was typed as unsaved until it is saved; a loaded address left as it was is none', async () => {
+    const { wrapper } = await open({ id: '71', addressType: '0' })
+    const vm = wrapper.vm as any
+    expect(vm.isFormEdited()).toBe(false)
+    await field(wrapper, '请输入详细地址').setValue('古墩路 700 号')
+    expect(vm.isFormEdited()).toBe(true)
+    await submit(wrapper)
+    expect(vm.isFormEdited()).toBe(false)
+  })
+})

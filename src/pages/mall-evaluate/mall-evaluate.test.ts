@@ -164,3 +164,15 @@ describe('a refused line', () => {
     expect(names(wrapper)).toHaveLength(2)
   })
 })
+
+describe('leaving the evaluation', () => {
+  it('counts written lines as unsaved until they are sent', async () => {
+    const { wrapper } = await open()
+    const vm = wrapper.vm as any
+    expect(vm.isFormEdited()).toBe(false)
+    await write(wrapper, ['很甜', '新鲜'])
+    expect(vm.isFormEdited()).toBe(true)
+    await submit(wrapper)
+    expect(vm.isFormEdited()).toBe(false)
+  })
+})

@@ -7,7 +7,7 @@ vi.mock('@/platform', () => import('@/components/testing/editor-stub').then((m) 
 import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
 import { callHook, installLifecycleMerge } from '@/platform/lifecycle'
 import { eventService } from '@/providers/core/event-service'
-import { KnEditorStub as EditorBlock, insertImage } from '@/components/testing/editor-stub'
+import { KnEditorStub as EditorBlock, editorWritesBack, insertImage } from '@/components/testing/editor-stub'
 import ProductEditorPage, { CONTENT_EVENT, CONTENT_KEY } from './index.vue'
 
 
@@ -112,5 +112,19 @@ describe('finishing', () => {
     eventService.off(CONTENT_EVENT, received)
     expect(received.mock.calls).toEqual([[sent]])
     expect(pop).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('leaving', () => {
+  it('counts an edit as unsaved until it is handed back, not the text as the editor writes it back when ready', async () => {
+    device.storage.set(CONTENT_KEY, JSON.stringify('<p>stored</p>'))
+    const wrapper = openPage()
+    const vm = wrapper.vm as any
+    await editorWritesBack(block(wrapper), '<p>stored</p><p><br></p>')
+    expect(vm.isFormEdited()).toBe(false)
+    block(wrapper).vm.$emit('update:value', '<p>edited</p>')
+    expect(vm.isFormEdited()).toBe(true)
+    block(wrapper).vm.$emit('conserveContent', '')
+    expect(vm.isFormEdited()).toBe(false)
   })
 })

@@ -7,6 +7,7 @@ vi.mock('@/platform', async () => ({
 }))
 
 import { appService } from '@/providers/core/app-service'
+import { httpService, type Envelope } from '@/providers/core/http-service'
 import { store } from '@/store'
 import bmsService from '@/providers/api/mall/bms'
 import KaImage from '@/components/ka-image/ka-image.vue'
@@ -169,6 +170,38 @@ describe('open/closed switch', () => {
     expect(disabled()).toBe(false)
     expect(text(wrapper, '.tabs-store-index-card__state')).toBe('打烊中')
     update.mockRestore()
+  })
+})
+
+describe('a shop record and the switch', () => {
+  it.each([
+    ['read before the change was taken keeps the switch where the change put it', true, '营业中'],
+    ['read after it shows what the server holds', false, '打烊中'],
+  ])('a record %s', async (_case, readBefore, state) => {
+    serve()
+    device.http.reply('/' + SWITCH, ok(null))
+    const { wrapper } = await showTab()
+    const get = httpService.get.bind(httpService)
+    let answer: (envelope: Envelope) => void = () => {}
+    const held = vi.spyOn(httpService, 'get').mockImplementation((path, ...rest) =>
+      path === SHOP ? new Promise<Envelope>((resolve) => (answer = resolve)) : get(path, ...rest),
+    )
+    if (!readBefore) {
+      await wrapper.find('.switch-stub').trigger('click')
+      await flushPromises()
+    }
+    ;(wrapper.vm as any).onShowHandler()
+    await flushPromises()
+    if (readBefore) {
+      await wrapper.find('.switch-stub').trigger('click')
+      await flushPromises()
+    }
+    expect(text(wrapper, '.tabs-store-index-card__state')).toBe('营业中')
+    // The record says closed: read before the change, it is stale; read after, the shop was closed since.
+    answer(ok({ ...SHOP_RECORD, businessStatus: 0 }).data as Envelope)
+    await flushPromises()
+    expect(text(wrapper, '.tabs-store-index-card__state')).toBe(state)
+    held.mockRestore()
   })
 })
 

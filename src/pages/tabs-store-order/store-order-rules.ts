@@ -1,4 +1,5 @@
 // Kept free of the order module's code: this tab rides with the entry page.
+import { messageOf } from '@/providers/core/app-config'
 import type { OrderLineRecord, OrderRecord } from '@/providers/api/mall/oms/order-rules'
 
 /** A card of the merchant's order tab: a shop order, or a buyer's after-sale request on the "售后" tab. */
@@ -89,4 +90,15 @@ export function shipmentLines(lines: StoreOrderLine[] | undefined) {
     deliveryAmount: line.amount,
     logistics: {},
   }))
+}
+
+export const MOVE_FAILED = '操作失败，请重试'
+
+/**
+ * What to tell of a failed move on an order: nothing more when the HTTP layer has shown the server's own word;
+ * otherwise (an HTTP error, a reply that is no envelope, a dropped connection, a refusal without a word) that it
+ * failed, which the HTTP layer does not say.
+ */
+export function moveFailureText(failure: unknown): string {
+  return messageOf(failure) ? '' : MOVE_FAILED
 }

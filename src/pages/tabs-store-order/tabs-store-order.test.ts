@@ -273,24 +273,74 @@ describe('card actions', () => {
     return opened
   }
 
-  it.each([
-    ['', null],
-    [' \u3000 ', null],
-    ['已发货', { id: 301, remark: '已发货', checkStatus: 2 }],
-  ])('refuses a request with the reason %j', async (reason, body) => {
+  it('refuses a request with the reason typed', async () => {
     const { wrapper } = await requestsShown()
     serve('mall/sale/refuseRefund', null)
-    device.modal.answers.push({ confirm: true, cancel: false, content: reason })
+    device.modal.answers.push({ confirm: true, cancel: false, content: '已发货' })
     await tap(wrapper, 'CG301', '拒绝退款')
     expect(device.modal.shown.at(-1)).toMatchObject({ title: '拒绝退款', editable: true, placeholderText: '请输入拒绝退款原因' })
-    if (body) {
-      expect(calls('mall/sale/refuseRefund')).toEqual([body])
-      expect(wrapper.find('.store-order-card__status').text()).toBe('审核未通过')
-      expect(cardTexts(wrapper, 'CG301')).toEqual(['查看详情'])
-    } else {
-      expect(calls('mall/sale/refuseRefund')).toEqual([])
-      expect(toasts()).toContain('请输入拒绝原因')
-    }
+    expect(calls('mall/sale/refuseRefund')).toEqual([{ id: 301, remark: '已发货', checkStatus: 2 }])
+    expect(wrapper.find('.store-order-card__status').text()).toBe('审核未通过')
+    expect(cardTexts(wrapper, 'CG301')).toEqual(['查看详情'])
+  })
+
+  it.each([['', '缺货'], [' \u3000 ', '缺货']])('keeps the dialog open on the empty reason %j with its message, then sends the one typed', async (empty, reason) => {
+    const { wrapper } = await requestsShown()
+    serve('mall/sale/refuseRefund', null)
+    device.modal.answers.push({ confirm: true, cancel: false, content: empty }, { confirm: true, cancel: false, content: reason })
+    await tap(wrapper, 'CG301', '拒绝退款')
+    expect(device.modal.refused).toEqual(['请输入拒绝原因'])
+    expect(device.modal.shown).toHaveLength(1)
+    expect(calls('mall/sale/refuseRefund')).toEqual([{ id: 301, remark: reason, checkStatus: 2 }])
+  })
+
+  it('ignores a second "同意退款" while the first is on its way', async () => {
+    const { wrapper, vm } = await requestsShown()
+    let answer: (envelope: unknown) => void = () => {}
+    const oms = (await import('@/providers/api/mall/oms/oms-service')).omsService
+    const refund = vi.spyOn(oms, 'refund').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)))
+    await tap(wrapper, 'CG301', '同意退款')
+    await tap(wrapper, 'CG301', '同意退款')
+    expect(refund).toHaveBeenCalledTimes(1)
+    expect(device.modal.shown).toHaveLength(1)
+    answer({ code: 200, msg: '操作成功', data: null })
+    await flushPromises()
+    expect(vm.agreeing).toEqual([])
+    expect(wrapper.find('.store-order-card__status').text()).toBe('审核通过')
+    refund.mockRestore()
+  })
+
+  const DROPPED = { fail: { errMsg: 'request:fail net::ERR_CONNECTION_RESET', timeout: false } }
+  const GARBAGE = { statusCode: 200, data: '<html>502 Bad Gateway</html>' }
+  const HTTP_500 = { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }
+  const WORDED = { statusCode: 200, data: { code: 500, msg: '该订单已处理', data: null } }
+
+  it.each([
+    ['确认可提货', order(1006, { logisticsMode: 2 }), 'mall/order/orderDeliver', HTTP_500, ['操作失败，请重试'], { orderStatus: 3 }, []],
+    ['接单', order(1004, { logisticsMode: 1 }), 'mall/order/shop/acceptOrder', DROPPED, ['操作失败，请重试'], { acceptStatus: 1 }, ['订单信息']],
+    ['退款', order(1014, { afterSaleType: 1, afterSaleStatus: 1 }), 'mall/order/shop/updateOrderListByShopOrderNumber', GARBAGE, ['操作失败，请重试'], { orderStatus: 7 }, ['查看详情']],
+    ['拒接', order(1005, { logisticsMode: 1 }), 'mall/order/shop/acceptOrder', WORDED, ['该订单已处理'], { acceptStatus: 2 }, ['订单信息']],
+  ])('"%s" that fails is told, and the card reads its order again', async (text, record, path, reply, told, taken, buttons) => {
+    const { wrapper } = await shown(2, [record])
+    device.http.reply(path, reply)
+    serve(`mall/order/shop/${record.id}`, { ...record, ...taken })
+    await tap(wrapper, String(record.orderNumber), text)
+    expect(toasts()).toEqual(told)
+    expect(cardTexts(wrapper, String(record.orderNumber))).toEqual(buttons)
+  })
+
+  it.each([
+    ['同意退款', 'mall/sale/refund', DROPPED, ['操作失败，请重试']],
+    ['拒绝退款', 'mall/sale/refuseRefund', GARBAGE, ['操作失败，请重试']],
+  ])('"%s" that fails is told, and the requests are read again', async (text, path, reply, told) => {
+    const { wrapper } = await requestsShown()
+    device.http.reply(path, reply)
+    device.modal.answers.push({ confirm: true, cancel: false, content: '已发货' })
+    serve('mall/sale/list/page', { list: [saleRecord({ checkStatus: 1 })], totalPage: 1 })
+    await tap(wrapper, 'CG301', text)
+    expect(toasts()).toEqual(told)
+    expect(calls('mall/sale/list/page')).toHaveLength(2)
+    expect(cardTexts(wrapper, 'CG301')).toEqual(['查看详情'])
   })
 
   it('agrees to a request with the amounts asked for', async () => {

@@ -5,7 +5,8 @@ import { hasPageFile, loadPageFile } from './page-files'
 import { addressBelow } from './stack'
 import { nextFrame } from '../next-frame'
 
-export type { CurrentPage, LivePage, PageRouter } from './page-router'
+export type { CurrentPage, LeaveGuard, LivePage, PageRouter } from './page-router'
+export { setLeaveGuard } from './page-router'
 export { bundlePage } from './page-files'
 export type { PageQuery } from './stack'
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type App, type ComponentOptions } from 'vue'
+import { defineComponent, h, type App, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { installLifecycleMerge } from '../lifecycle'
 import type { AppRoute } from '../routes'
 import PageHost from '../shell/page-host.vue'
 import { memoryPageRouter } from '../testing/memory-router'
+import { setLeaveGuard } from './page-router'
 import type { PageQuery } from './stack'
 
 // Node cannot load Vant's CSS files; the look is not under test here.
@@ -403,5 +404,110 @@ describe('page hooks from mixins', () => {
     await router.navigateTo('pages/b/index')
     expect(log).toEqual(['main hide', 'b load {}', 'b show'])
     expect(errors).toHaveLength(1)
+  })
+})
+
+describe('leave guards', () => {
+  /** Page "a" asks its guard before a back closes it; each answer is taken in turn, and every question is logged. */
+  function guarded(answers: (boolean | Promise<boolean>)[]) {
+    components['pages/a/index'] = recordingPage('a', {
+      created(this: ComponentPublicInstance) {
+        setLeaveGuard(this, () => {
+          log.push('a asked')
+          return answers.shift() ?? true
+        })
+      },
+    })
+  }
+  const routesOf = (router: ReturnType<typeof setUp>['router']) => router.getCurrentPages().map((p) => p.route.split('/')[1])
+
+  afterEach(() => {
+    components['pages/a/index'] = recordingPage('a')
+  })
+
+  it.each([
+    ['navigateBack', async (router: ReturnType<typeof setUp>['router']) => router.navigateBack(1)],
+    ['the bar\'s back arrow', async (router: ReturnType<typeof setUp>['router'], host: VueWrapper) => {
+      await host.find('[data-page-state="top"] .platform-title-bar__back').trigger('click')
+    }],
+    ['the browser\'s back', async (router: ReturnType<typeof setUp>['router'], _host: VueWrapper, history: RouterHistory) => {
+      history.go(-1)
+    }],
+  ])('%s asks first: a refusal keeps the page and its address, a yes leaves', async (_how, step) => {
+    guarded([false, true])
+    const { router, host, history } = setUp()
+    await router.start()
+    await router.navigateTo('pages/a/index?id=1')
+    log = []
+    await step(router, host, history)
+    await router.navigateBack(0)
+    expect(log).toEqual(['a asked'])
+    expect(routesOf(router)).toEqual(['main', 'a'])
+    expect(history.location).toBe('/pages/a/index?id=1')
+    await step(router, host, history)
+    await router.navigateBack(0)
+    expect(log).toEqual(['a asked', 'a asked', 'a unload', 'main show'])
+    expect(routesOf(router)).toEqual(['main'])
+    expect(history.location).toBe('/pages/main/index')
+  })
+
+  it('asks every page a back by two closes, top first, and closes none when one refuses', async () => {
+    guarded([false])
+    components['pages/b/index'] = recordingPage('b', {
+      created(this: ComponentPublicInstance) {
+        setLeaveGuard(this, () => (log.push('b asked'), true))
+      },
+    })
+    const { router } = setUp()
+    await router.start()
+    await router.navigateTo('pages/a/index')
+    await router.navigateTo('pages/b/index')
+    log = []
+    await router.navigateBack(2)
+    expect(log).toEqual(['b asked', 'a asked'])
+    expect(routesOf(router)).toEqual(['main', 'a', 'b'])
+    components['pages/b/index'] = recordingPage('b')
+  })
+
+  it('asks a page opened alone before it goes home', async () => {
+    guarded([false, true])
+    const { router } = setUp('/pages/a/index?id=7')
+    await router.start()
+    log = []
+    await router.navigateBack(1)
+    expect(routesOf(router)).toEqual(['a'])
+    await router.navigateBack(1)
+    expect(log).toEqual(['a asked', 'a asked', 'a unload', 'main load {}', 'main show'])
+    expect(routesOf(router)).toEqual(['main'])
+  })
+
+  it('takes a second back while the question is open as no back at all', async () => {
+    let answer: (leave: boolean) => void = () => {}
+    guarded([new Promise<boolean>((resolve) => (answer = resolve))])
+    const { router } = setUp()
+    await router.start()
+    await router.navigateTo('pages/b/index')
+    await router.navigateTo('pages/a/index')
+    log = []
+    const first = router.navigateBack(1)
+    await vi.waitFor(() => expect(log).toEqual(['a asked']))
+    await router.navigateBack(1)
+    answer(true)
+    await first
+    await router.navigateBack(0)
+    expect(routesOf(router)).toEqual(['main', 'b'])
+  })
+
+  it('keeps the page when its guard throws, and asks nothing once the guard is taken away', async () => {
+    guarded([Promise.reject(new Error('broken'))])
+    const { router } = setUp()
+    await router.start()
+    await router.navigateTo('pages/a/index')
+    await router.navigateBack(1)
+    expect(routesOf(router)).toEqual(['main', 'a'])
+    setLeaveGuard(router.getCurrentPages()[1].$vm!, null)
+    log = []
+    await router.navigateBack(1)
+    expect(log).toEqual(['a unload', 'main show'])
   })
 })

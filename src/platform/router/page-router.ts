@@ -58,6 +58,18 @@ export interface PageRouterOptions {
 
 type MoveKind = 'navigate' | 'redirect' | 'relaunch' | 'switchTab'
 
+/** Asked before a back step closes its page: false keeps the page (a form with unsaved input asks the user). */
+export type LeaveGuard = () => boolean | Promise<boolean>
+
+// Keyed by the page's own instance, so a guard needs no router and goes with its page.
+const leaveGuards = new WeakMap<object, LeaveGuard>()
+
+/** A page registers the question a back step asks first; null takes it away. */
+export function setLeaveGuard(vm: ComponentPublicInstance, guard: LeaveGuard | null): void {
+  if (guard) leaveGuards.set(vm.$, guard)
+  else leaveGuards.delete(vm.$)
+}
+
 const textColor = (style: string | undefined) => (style === 'white' ? '#ffffff' : '#000000')
 // A browser that never answers a history.go must not hold navigation up for good.
 const POP_TIMEOUT_MS = 1000
@@ -113,6 +125,26 @@ export function createPageRouter(options: PageRouterOptions) {
    * runtimes offer a way home from such a page, a back from it relaunches the entry page.
    */
   const backGoesHome = (stack: readonly StackEntry[]) => stack.length === 1 && !isRoot(stack[0])
+  /** Set while a leaving page's guard is asking: another back step then waits for no answer and does nothing. */
+  let asking = false
+
+  /** Whether the pages a back step closes, top first, let it go; a guard that fails keeps its page. */
+  async function mayLeave(leaving: readonly StackEntry[]): Promise<boolean> {
+    for (const entry of [...leaving].reverse()) {
+      const vm = pageOf(entry.id)?.vm
+      const guard = vm && leaveGuards.get(vm.$)
+      if (!guard) continue
+      asking = true
+      try {
+        if (!(await guard())) return false
+      } catch {
+        return false
+      } finally {
+        asking = false
+      }
+    }
+    return true
+  }
 
   async function goBack(count: number): Promise<void> {
     if (count <= 0) return
@@ -231,9 +263,13 @@ export function createPageRouter(options: PageRouterOptions) {
 
   async function back(delta: number): Promise<void> {
     const stack = stackRef.value
-    if (backCount(delta) >= 1 && backGoesHome(stack)) return open('relaunch', entryUrl())
+    if (backCount(delta) >= 1 && backGoesHome(stack)) {
+      if (await mayLeave(stack)) await open('relaunch', entryUrl())
+      return
+    }
     const move = backMove(stack, delta)
     if (!move.events.length) return
+    if (!(await mayLeave(stack.slice(move.stack.length)))) return
     const count = stack.length - move.stack.length
     await goBack(count)
     await apply(move)
@@ -244,10 +280,13 @@ export function createPageRouter(options: PageRouterOptions) {
     const stack = stackRef.value
     if (!stack.length) return
     if (delta > 0) return goBack(delta) // a page stack has no forward
-    // The browser stands on an entry below the page: the entry page takes that entry over.
-    if (backGoesHome(stack)) return open('relaunch', entryUrl())
     const top = stack[stack.length - 1]
-    const leaves = stack.length > 1 && !routeOf(top.route)?.meta.isQuit
+    // The browser stands on an entry below the page: the entry page takes that entry over.
+    if (backGoesHome(stack)) {
+      if (await mayLeave(stack)) return open('relaunch', entryUrl())
+      return showUrl(top.fullPath, false)
+    }
+    const leaves = stack.length > 1 && !routeOf(top.route)?.meta.isQuit && (await mayLeave([top]))
     if (leaves) await apply(backMove(stack, 1))
     // The browser stands on the entry below the top page: put the top page's URL back.
     const now = stackRef.value
@@ -270,7 +309,8 @@ export function createPageRouter(options: PageRouterOptions) {
     redirectTo: (url: string) => enqueue(() => open('redirect', url)),
     reLaunch: (url: string) => enqueue(() => open('relaunch', url)),
     switchTab: (url: string) => enqueue(() => open('switchTab', url)),
-    navigateBack: (delta = 1) => enqueue(() => back(delta)),
+    // A back asked for while a guard's question is open is no second back.
+    navigateBack: (delta = 1) => (asking && backCount(delta) >= 1 ? Promise.resolve() : enqueue(() => back(delta))),
     getCurrentPages(): CurrentPage[] {
       return stackRef.value.map((entry) => ({
         route: entry.route,

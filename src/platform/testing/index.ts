@@ -53,7 +53,8 @@ function freshDouble() {
     scopes: { 'scope.userLocation': true, 'scope.writePhotosAlbum': true } as Record<string, boolean>,
     payment: 'pay' as 'pay' | 'cancel' | 'fail',
     payments: [] as PaymentOrder[],
-    modal: { shown: [] as ModalOptions[], answers: [] as ModalResult[] },
+    /** `refused`: the messages an editable modal's check showed while it stayed open. */
+    modal: { shown: [] as ModalOptions[], answers: [] as ModalResult[], refused: [] as string[] },
     toasts: [] as ToastOptions[],
     loading: { visible: false, title: '', shows: 0, hides: 0 },
     actionSheet: { tapIndex: 0 as number | null },
@@ -124,7 +125,14 @@ export const fakePlatform = {
   },
   async showModal(options: ModalOptions): Promise<ModalResult> {
     current.modal.shown.push(options)
-    const answer = current.modal.answers.shift() ?? { confirm: true, cancel: false }
+    let answer = current.modal.answers.shift() ?? { confirm: true, cancel: false }
+    // An answer its check refuses leaves the modal open for the next one; with none left the user cancels.
+    while (options.editable && options.check && answer.confirm) {
+      const refusal = options.check(answer.content ?? '')
+      if (!refusal) break
+      current.modal.refused.push(refusal)
+      answer = current.modal.answers.shift() ?? { confirm: false, cancel: true }
+    }
     return options.editable ? { content: '', ...answer } : answer
   },
   showToast(options: ToastOptions) {

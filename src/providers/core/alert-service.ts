@@ -29,8 +29,9 @@ export class AlertService {
     })
   }
 
-  prompt(title: string, placeholder: string, onConfirm?: (text: string) => void, onCancel?: Callback): void {
-    void showModal({ title: title || TITLE, editable: true, placeholderText: placeholder, showCancel: true }).then((answer) => {
+  /** `check` gives a message while the typed text will not do: the dialog stays open with it and the text. */
+  prompt(title: string, placeholder: string, onConfirm?: (text: string) => void, onCancel?: Callback, check?: (text: string) => string): void {
+    void showModal({ title: title || TITLE, editable: true, placeholderText: placeholder, showCancel: true, check }).then((answer) => {
       if (answer.confirm) onConfirm?.(answer.content ?? '')
       else if (answer.cancel) onCancel?.()
     })

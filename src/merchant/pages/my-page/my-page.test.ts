@@ -60,13 +60,14 @@ beforeEach(() => {
 })
 
 describe('withdrawal page by query', () => {
-  it('balance 0: "0" withdrawable, an empty editable amount, and a withdrawal without a question', async () => {
+  it('balance 0: "0" withdrawable, an empty editable amount, and a withdrawal asked about first', async () => {
     const { wrapper } = await openPage({ balance: '0' })
     expect(available(wrapper)).toBe('0元')
     expect([(amountField(wrapper).element as HTMLInputElement).value, amountField(wrapper).attributes('readonly')]).toEqual(['', undefined])
     await fill(wrapper, { ...PAYEE, amount: '10' })
+    device.modal.answers.push(YES)
     await confirmWithdrawal(wrapper)
-    expect(modalTexts(device)).toEqual([])
+    expect(modalTexts(device)).toEqual(['确定提现10元？'])
     expect(sent(device, 'wallet/withdraw')).toEqual([{ amount: '10', type: 2, realname: '陈澄', bankName: '', cardNumber: '', account: 'chen@example.cn' }])
     expect(sent(device, 'mall/shop/withdrawCashDeposit')).toEqual([])
   })
@@ -87,13 +88,26 @@ describe('withdrawal page by query', () => {
     expect(sent(device, 'wallet/withdraw')).toEqual([])
   })
 
-  it('the deposit: declining the question sends nothing', async () => {
-    const { wrapper, pop } = await openPage({ balance: '1000', type: '1', shopId: '1' })
-    await fill(wrapper, PAYEE)
+  it.each([
+    ['the deposit', { balance: '1000', type: '1', shopId: '1' }, {}],
+    ['the balance', { balance: '100' }, { amount: '20' }],
+  ])('%s: declining the question sends nothing and keeps the form', async (_case, query, amount) => {
+    const { wrapper, pop } = await openPage(query)
+    await fill(wrapper, { ...PAYEE, ...amount })
     device.modal.answers.push(NO)
     await confirmWithdrawal(wrapper)
-    expect(sent(device, 'mall/shop/withdrawCashDeposit')).toEqual([])
+    expect(device.http.calls.filter((call) => /withdraw/.test(call.url))).toEqual([])
     expect(pop).not.toHaveBeenCalled()
+    expect((wrapper.vm as any).isFormEdited()).toBe(true)
+  })
+
+  it('counts only what was typed as unsaved: a filled-in deposit is not, a sent withdrawal no longer', async () => {
+    const { wrapper } = await openPage({ balance: '1000', type: '1', shopId: '1' })
+    expect((wrapper.vm as any).isFormEdited()).toBe(false)
+    await fill(wrapper, PAYEE)
+    expect((wrapper.vm as any).isFormEdited()).toBe(true)
+    await confirmWithdrawal(wrapper)
+    expect((wrapper.vm as any).isFormEdited()).toBe(false)
   })
 
   it.each([

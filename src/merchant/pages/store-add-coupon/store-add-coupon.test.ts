@@ -8,6 +8,7 @@ vi.mock('@/platform', async () => ({
 
 import BaseSelect from '@/components/ka-select/ka-select.vue'
 import BaseSelectDate from '@/components/ka-select-date/ka-select-date.vue'
+import { commonService } from '@/providers/core/common-service'
 import { eventService } from '@/providers/core/event-service'
 import { freshApp, mountPage, ok, refused, sent, toastTitles } from '@/pages/user-login/page-test-kit'
 import StoreAddCouponPage from './index.vue'
@@ -156,10 +157,12 @@ describe('add-coupon screen', () => {
     expect(wrapper.vm.where).toMatchObject({ couponType: 2, couponDeduction: '8' })
   })
 
-  it('lets each date picker bound the other, the start one with no lower bound', async () => {
+  it('starts both date pickers at today and lets each bound the other', async () => {
     const { wrapper } = openForm()
     const [startPicker, endPicker] = wrapper.findAllComponents(BaseSelectDate)
-    expect(startPicker.props('start')).toBe('')
+    const today = commonService.transformTime(new Date())
+    expect([startPicker.props('start'), endPicker.props('start')]).toEqual([today, today])
+    expect((startPicker.vm as any).minDate.getFullYear()).toBe(new Date().getFullYear())
     startPicker.vm.$emit('input', '2026-11-20')
     endPicker.vm.$emit('input', '2027-01-10')
     await flushPromises()
@@ -183,6 +186,21 @@ describe('add-coupon screen', () => {
     eventService.emit('store-choose-products', [BERRY])
     await flushPromises()
     expect(row.text()).toBe('丹东草莓')
+  })
+
+  it('counts a typed field or a product choice as unsaved until the coupon is added', async () => {
+    const { wrapper } = openForm()
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+    eventService.emit('store-choose-products', [BERRY])
+    expect(wrapper.vm.isFormEdited()).toBe(true)
+    eventService.emit('store-choose-products', [])
+    await wrapper.find('input[name="couponTitle"]').setValue('满100减10')
+    expect(wrapper.vm.isFormEdited()).toBe(true)
+    Object.assign(wrapper.vm.where, FILLED)
+    await wrapper.find('.ka-button').trigger('click')
+    await flushPromises()
+    expect(toastTitles(device)).toEqual(['添加成功'])
+    expect(wrapper.vm.isFormEdited()).toBe(false)
   })
 
   it('stops listening for chosen products once closed', () => {

@@ -166,6 +166,17 @@ describe('the shipment', () => {
     expect(pop).toHaveBeenCalledTimes(1)
   })
 
+  it('counts a chosen company or a typed number as unsaved until shipped', async () => {
+    const wrapper = await open()
+    const vm = wrapper.vm as unknown as { isFormEdited(): boolean }
+    expect(vm.isFormEdited()).toBe(false)
+    await choose(wrapper, 1)
+    expect(vm.isFormEdited()).toBe(true)
+    await typeNumber(wrapper, 'ZT2026001')
+    await send(wrapper)
+    expect(vm.isFormEdited()).toBe(false)
+  })
+
   it('keeps the form as filled after a refusal, so the merchant can send again', async () => {
     const wrapper = await open()
     device.http.reply(DELIVER, envelope(null, 500, '该订单已同意退款，不能发货'), true)

@@ -68,6 +68,16 @@ describe('loading the template form', () => {
 })
 
 describe('saving a template', () => {
+  it('counts changes as unsaved until they are saved; a loaded template left as it was is none', async () => {
+    const { wrapper: page } = await openForm({ id: '2', shopId: '1' })
+    expect(page.vm.isFormEdited()).toBe(false)
+    await nameInput(page).setValue('大件水果')
+    expect(page.vm.isFormEdited()).toBe(true)
+    await submit(page)
+    await flushPromises()
+    expect(page.vm.isFormEdited()).toBe(false)
+  })
+
   it('adds a new one without a shop id, with the way chosen and the switch’s flag, and goes back', async () => {
     const { wrapper: page, pop } = await openForm()
     await nameInput(page).setValue('同城包邮')

@@ -50,3 +50,29 @@ export function newRuleIsDefault(rules: Pick<FreightRule, 'isDefault'>[]): 0 | 1
 export function chooserQuery(rule: Pick<FreightRule, 'destinationIds' | 'destinationNames'>): { ids: string; names: string } {
   return { ids: JSON.stringify(rule.destinationIds ?? null), names: JSON.stringify(rule.destinationNames ?? null) }
 }
+
+export const FEE_KEYS = ['startStandard', 'startFee', 'addStandard', 'addFee'] as const
+
+const sameFee = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+
+/**
+ * The rules of a new load with the fees typed on screen kept: a fee that differs from what the last load gave is
+ * the user's and stays on its rule, while a rule added by the server comes with its own fees.
+ */
+export function withTypedFees(next: FreightRule[], shown: FreightRule[], loaded: FreightRule[]): FreightRule[] {
+  const byId = (rules: FreightRule[]) => new Map(rules.map((rule) => [String(rule.id), rule]))
+  const shownById = byId(shown)
+  const loadedById = byId(loaded)
+  return next.map((rule) => {
+    const onScreen = shownById.get(String(rule.id))
+    const before = loadedById.get(String(rule.id))
+    if (!onScreen || !before) return rule
+    const typed = FEE_KEYS.filter((key) => !sameFee(onScreen[key], before[key]))
+    return typed.length ? { ...rule, ...Object.fromEntries(typed.map((key) => [key, onScreen[key]])) } : rule
+  })
+}
+
+/** The fees of the rules, as text, for telling typed fees from loaded ones. */
+export function feesOf(rules: FreightRule[]): string[][] {
+  return rules.map((rule) => [String(rule.id), ...FEE_KEYS.map((key) => String(rule[key] ?? ''))])
+}

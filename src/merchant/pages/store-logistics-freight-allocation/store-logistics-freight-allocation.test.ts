@@ -7,7 +7,7 @@ import BaseNoData from '@/components/ka-no-data/ka-no-data.vue'
 import { eventService } from '@/providers/core/event-service'
 import { freshApp, mountPage, ok, refused, sent, toastTitles } from '@/pages/user-login/page-test-kit'
 import RulesPage from './index.vue'
-import { chooserQuery, destinationOf, newRuleIsDefault, type FreightRule } from './freight-rules'
+import { chooserQuery, destinationOf, newRuleIsDefault, withTypedFees, type FreightRule } from './freight-rules'
 
 const LIST = 'mall/templateDetail/queryFreightTemplateDetailListByFreightTemplateId'
 const INSERT = 'mall/templateDetail/insertFreightTemplateDetail'
@@ -118,15 +118,45 @@ describe('the rule editor', () => {
     expect(page.find('.ka-no-data').exists()).toBe(false)
   })
 
-  it('adds a regional rule once a default one is listed, and drops fees typed before the reload', async () => {
+  it('adds a regional rule once a default one is listed', async () => {
     const { wrapper: page } = await openRules([DEFAULT])
-    await field(page, 1, '运费').setValue('99')
     serveRules([DEFAULT, rule(8)])
     await addButton(page).trigger('click')
     await flushPromises()
     expect(sent(device, INSERT)[0].isDefault).toBe(0)
-    expect((field(page, 1, '运费').element as HTMLInputElement).value).toBe('10')
     expect(block(page, 8).find('.store-logistics-freight-allocation__names').text()).toBe('请配置地区')
+  })
+
+  it.each([
+    ['adding a rule', async (page: Rules) => {
+      serveRules([DEFAULT, ZJ, EMPTY, rule(8)])
+      await addButton(page).trigger('click')
+    }],
+    ['deleting another rule', async (page: Rules) => {
+      serveRules([DEFAULT, ZJ])
+      await block(page, 3).find('.store-logistics-freight-allocation__delete').trigger('click')
+    }],
+    ['giving another rule its regions', async (page: Rules) => {
+      await block(page, 3).find('.store-logistics-freight-allocation__edit').trigger('click')
+      serveRules([DEFAULT, ZJ, rule(3, { destinationIds: '310000', destinationNames: '上海市' })])
+      eventService.emit(EVENT, [{ id: 310000, name: '上海市' }])
+    }],
+  ])('keeps the fees typed and not saved across %s, and "保存并返回" sends them', async (_case, reload) => {
+    const { wrapper: page } = await openRules()
+    await field(page, 1, '运费').setValue('8')
+    await field(page, 2, '运费增加').setValue('2')
+    await reload(page)
+    await flushPromises()
+    expect((field(page, 1, '运费').element as HTMLInputElement).value).toBe('8')
+    expect((field(page, 2, '运费增加').element as HTMLInputElement).value).toBe('2')
+    expect((page.vm as any).isFormEdited()).toBe(true)
+    await page.find('.store-logistics-freight-allocation__footer .ka-button').trigger('click')
+    await flushPromises()
+    expect(sent(device, SAVE)[0].slice(0, 2)).toEqual([
+      { ...DEFAULT, startFee: '8' },
+      { ...ZJ, addFee: '2' },
+    ])
+    expect((page.vm as any).isFormEdited()).toBe(false)
   })
 
   it('adds one rule for two quick taps, and none after a failed load', async () => {
@@ -204,6 +234,18 @@ describe('the rule editor', () => {
     expect(sent(device, SAVE)[1]).toEqual([DEFAULT, { ...ZJ, addFee: '3' }])
     expect(toastTitles(device)).toEqual(['请输入正确的续费', '保存成功'])
     expect(pop).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the fees a reload keeps', () => {
+  const loaded = [DEFAULT, ZJ]
+  it.each([
+    ['a typed fee stays on its rule', [{ ...DEFAULT, startFee: '8' }, ZJ], [DEFAULT, ZJ], [{ ...DEFAULT, startFee: '8' }, ZJ]],
+    ['an untouched fee takes what the server now holds', [DEFAULT, ZJ], [{ ...DEFAULT, startFee: 12 }, ZJ], [{ ...DEFAULT, startFee: 12 }, ZJ]],
+    ['a fee typed back to its stored value is no typed fee', [{ ...DEFAULT, startFee: '10' }, ZJ], [{ ...DEFAULT, startFee: 12 }, ZJ], [{ ...DEFAULT, startFee: 12 }, ZJ]],
+    ['a new rule comes with its own fees, a deleted one is gone', [DEFAULT, { ...ZJ, addFee: '2' }], [DEFAULT, rule(8)], [DEFAULT, rule(8)]],
+  ])('%s', (_case, shown, next, expected) => {
+    expect(withTypedFees(next, shown, loaded)).toEqual(expected)
   })
 })
 

@@ -301,12 +301,33 @@ describe('actions', () => {
     expect(buttonTexts(wrapper)).toEqual(buttons)
   })
 
-  it('a refused answer shows the server\'s message alone and reads nothing again', async () => {
-    const wrapper = await open(shopOrder({ logisticsMode: 1, acceptStatus: 0 }))
-    device.http.reply(ACCEPT, envelope(null, 500, '该订单已处理，请勿重复操作'))
+  const FAILURES = [
+    ['a refusal with the server\'s word', envelope(null, 500, '该订单已处理，请勿重复操作'), ['该订单已处理，请勿重复操作']],
+    ['a refusal without a word', envelope(null, 500, ''), ['操作失败，请重试']],
+    ['HTTP 500', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, ['操作失败，请重试']],
+    ['a reply that is no envelope', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, ['操作失败，请重试']],
+    ['a dropped connection', { fail: { errMsg: 'request:fail net::ERR_CONNECTION_RESET', timeout: false } }, ['操作失败，请重试']],
+  ] as const
+
+  it.each(FAILURES)('"接单" failing by %s is told, and the order read again no longer offers what the server took', async (_case, reply, told) => {
+    const order = shopOrder({ logisticsMode: 1, acceptStatus: 0 })
+    const wrapper = await open(order)
+    device.http.reply(ACCEPT, reply)
+    nextDetail({ ...order, acceptStatus: 1 })
     await tap(wrapper, '接单')
-    expect(toasts()).toEqual(['该订单已处理，请勿重复操作'])
-    expect(calls(DETAIL)).toHaveLength(1)
+    expect(toasts()).toEqual(told)
+    expect(calls(DETAIL)).toHaveLength(2)
+    expect(buttonTexts(wrapper)).toEqual(['打印小票'])
+  })
+
+  it('"确认可提货" failing by a dropped connection is told, and the order read again', async () => {
+    const order = shopOrder({ logisticsMode: '2', orderStatus: '2', writeOff: '0' })
+    const wrapper = await open(order)
+    device.http.reply(DELIVER, FAILURES[4][1])
+    await tap(wrapper, '确认可提货')
+    expect(toasts()).toEqual(['操作失败，请重试'])
+    expect(calls(DETAIL)).toHaveLength(2)
+    expect(buttonTexts(wrapper)).toEqual(['打印小票', '确认可提货'])
   })
 
   it('"退款" asks first, marks the agreed refund paid out and reads the order again', async () => {

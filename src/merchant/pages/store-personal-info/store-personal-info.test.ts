@@ -13,7 +13,7 @@ import KaButton from '@/components/ka-button/ka-button.vue'
 import BaseSelect from '@/components/ka-select/ka-select.vue'
 import BaseSelectDate from '@/components/ka-select-date/ka-select-date.vue'
 import BaseUploadPic from '@/components/ka-upload/ka-upload.vue'
-import { KnEditorStub, insertImage } from '@/components/testing/editor-stub'
+import { KnEditorStub, editorWritesBack, insertImage } from '@/components/testing/editor-stub'
 import { store } from '@/store'
 import { freshApp, ok, refused, sent, toastTitles } from '@/pages/user-login/page-test-kit'
 import bmsService from '@/providers/api/mall/bms'
@@ -153,6 +153,19 @@ describe('profile page', () => {
     expect(body).toMatchObject({ id: 1, name: '澄果鲜果铺·文三店', shopInfo: { contactPhone: '13800000001', intro: '<p>每日清晨产地直采</p>' } })
     expect(toastTitles(device)).toEqual(['修改成功'])
     expect(pop).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts the edits as unsaved until saved, but not the introduction as the editor writes it back when ready', async () => {
+    const { wrapper } = openPage()
+    await flushPromises()
+    const vm = wrapper.vm as any
+    await editorWritesBack(wrapper.findComponent(KnEditorStub), '<p>每日清晨产地直采</p><p><br></p>')
+    expect(vm.isFormEdited()).toBe(false)
+    await wrapper.find('input[name="detailAddress"]').setValue('文三路 260 号')
+    expect(vm.isFormEdited()).toBe(true)
+    await wrapper.find('.store-personal-info__submit').trigger('click')
+    await flushPromises()
+    expect(vm.isFormEdited()).toBe(false)
   })
 
   it.each([

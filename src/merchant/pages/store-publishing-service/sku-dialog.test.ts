@@ -43,7 +43,7 @@ const toasts = () => device.toasts.map((toast) => toast.title)
 const dialog = (page: Page) => page.find('.sku-sheet')
 const vm = (page: Page) => page.vm as any
 const input = (page: Page, placeholder: string) => dialog(page).find(`input[placeholder="${placeholder}"]`)
-const fields = (page: Page) => dialog(page).findAll('input[inputmode="decimal"]')
+const fields = (page: Page) => dialog(page).findAll('input[inputmode]')
 const entries = (page: Page) => dialog(page).findAll('.sku-sheet__entry:not(.sku-sheet__entry--add)')
 const picker = (page: Page) => page.findComponent(AttributePicker)
 const button = (page: Page, text: string) => dialog(page).findAll('button').find((b) => b.text() === text)!
@@ -143,6 +143,70 @@ describe('opening the dialog', () => {
     }
     expect(row(page, 'sku').text()).toContain('+修改规格')
     expect(vm(page).product.skuStockList).toHaveLength(1)
+  })
+})
+
+describe('closing with a SKU filled in and not added', () => {
+  const YES = { confirm: true, cancel: false }
+  const NO = { confirm: false, cancel: true }
+
+  it.each([
+    ['"添加" lists it and closes', YES, { integral: '99', price: '30', stock: '5' }, 1, false],
+    ['"不添加" drops it and closes', NO, { integral: '99', price: '30', stock: '5' }, 0, false],
+    ['"添加" with a field missing keeps the dialog open with the check\'s message', YES, { integral: '99', price: '30' }, 0, true],
+  ])('asks whether to add it: %s', async (_case, answer, values, listed, open) => {
+    const page = await openDialog()
+    await fill(page, values)
+    device.modal.answers.push(answer)
+    await button(page, '完成').trigger('click')
+    await flushPromises()
+    expect(device.modal.shown.map((modal) => [modal.content, modal.confirmText, modal.cancelText])).toEqual([['已填写的规格尚未添加，是否添加？', '添加', '不添加']])
+    expect(vm(page).product.skuStockList).toHaveLength(listed)
+    expect(dialog(page).exists()).toBe(open)
+    if (open) expect(toasts()).toEqual(['请输入库存'])
+  })
+
+  it.each([
+    ['the first SKU with only the value it started with', async () => {}],
+    ['a listed SKU, whose changes are kept in place', async (page: Page) => {
+      await fill(page, { integral: '99', price: '30', stock: '5' })
+      await button(page, '确定').trigger('click')
+      await entries(page)[0].trigger('click')
+      await fill(page, { stock: '8' })
+    }],
+  ])('closes at once for %s', async (_case, before) => {
+    const page = await openDialog()
+    await before(page)
+    await button(page, '完成').trigger('click')
+    await flushPromises()
+    expect(device.modal.shown).toEqual([])
+    expect(dialog(page).exists()).toBe(false)
+  })
+
+  it('takes the stock on a whole-number keyboard', async () => {
+    const page = await openDialog()
+    expect(fields(page).map((field) => field.attributes('inputmode'))).toEqual(['decimal', 'decimal', 'decimal', 'numeric'])
+  })
+})
+
+describe('the SKUs on the form', () => {
+  it('lists each SKU the product holds with its price and stock, and opens the dialog on the one tapped', async () => {
+    const page = await openDialog()
+    await fill(page, { integral: '99', price: '30', stock: '5' })
+    await button(page, '确定').trigger('click')
+    vm(page).handleValueChange('大份')
+    await fill(page, { price: '50', stock: '3' })
+    await button(page, '确定').trigger('click')
+    expect(toasts()).toEqual(['请输入积分'])
+    await fill(page, { integral: '10' })
+    await button(page, '确定').trigger('click')
+    await button(page, '完成').trigger('click')
+    const listed = page.findAll('.store-publishing-service__sku')
+    expect(listed.map((entry) => entry.text())).toEqual(['小份99积分+30元库存5', '大份10积分+50元库存3'])
+    await listed[1].trigger('click')
+    expect(dialog(page).exists()).toBe(true)
+    expect(vm(page).selectProductSkuIndex).toBe(1)
+    expect(entries(page)[1].classes()).toContain('sku-sheet__entry--on')
   })
 })
 

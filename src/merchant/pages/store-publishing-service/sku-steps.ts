@@ -80,3 +80,11 @@ export function checkSku(sku: ProductSku): void {
   AssertKit.isTrue(isAmount(sku.price), '价格须为不小于 0、最多两位小数的金额')
   AssertKit.isTrue(isWholeCount(sku.stock), '请输入库存')
 }
+
+const typed = (value: unknown) => String(value ?? '').trim() !== ''
+
+/** Whether a SKU not yet listed holds what the user filled in: a figure, or a value other than the one it started with. */
+export function holdsTypedFields(sku: ProductSku, start: string | undefined): boolean {
+  const value = sku.salesAttributeData?.[0]?.value
+  return [sku.discountRatio, sku.price, sku.integral, sku.stock].some(typed) || (typed(value) && String(value) !== String(start ?? ''))
+}

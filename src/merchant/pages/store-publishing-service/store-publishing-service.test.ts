@@ -9,7 +9,9 @@ vi.mock('@/platform', async () => ({
 import { installPlatformDouble, type PlatformDouble } from '@/platform/testing'
 import { eventService } from '@/providers/core/event-service'
 import { nativeService } from '@/providers/core/native-service/native-service'
-import { KnEditorStub as EditorStub, insertImage } from '@/components/testing/editor-stub'
+import { KnEditorStub as EditorStub, editorWritesBack, insertImage } from '@/components/testing/editor-stub'
+import bmsService from '@/providers/api/mall/bms'
+import type { Envelope } from '@/providers/core/http-service'
 import { ok, openPage, pop, push, refused, row, sentTo, type Page } from './publishing-test-kit'
 
 const CATEGORIES = [
@@ -222,6 +224,21 @@ describe('the shop category sheet', () => {
     expect((page.find('.ka-prompt-input').element as HTMLInputElement).value).toBe(typed)
   })
 
+  it('adds once for a second "确定" while the first is on its way', async () => {
+    let answer: (reply: Envelope) => void = () => {}
+    const request = vi.spyOn(bmsService, 'editShopCategory').mockImplementation(() => new Promise<Envelope>((resolve) => (answer = resolve)))
+    const page = await openSheet()
+    await sheetEntry(page, '+自定义类目').trigger('click')
+    await page.find('.ka-prompt-input').setValue('年货礼盒')
+    await page.find('.ka-prompt-confirm').trigger('click')
+    await page.find('.ka-prompt-confirm').trigger('click')
+    expect(request).toHaveBeenCalledTimes(1)
+    answer({ code: 200, msg: '操作成功', data: { id: 5 } })
+    await flushPromises()
+    expect(page.find('.ka-prompt').exists()).toBe(false)
+    request.mockRestore()
+  })
+
   it('closes from the mask and from its close picture', async () => {
     const page = await openSheet()
     await sheet(page).find('.form-sheet__mask').trigger('click')
@@ -309,6 +326,27 @@ describe('saving', () => {
     await flushPromises()
     expect(sent('mall/product/submitProduct')).toHaveLength(2)
     expect(pop).not.toHaveBeenCalled()
+  })
+
+  it('counts what the rows hold as unsaved until it is saved, not what the editor writes back when ready', async () => {
+    const page = openPage({ id: '2401' })
+    await flushPromises()
+    const vm = page.vm as any
+    await editorWritesBack(page.findComponent(EditorStub), '<p>果园直发</p><p><br></p>')
+    expect(vm.isFormEdited()).toBe(false)
+    vm.product.costPrice = '30'
+    expect(vm.isFormEdited()).toBe(true)
+    await buttons(page)[1].trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['修改成功'])
+    expect(vm.isFormEdited()).toBe(false)
+  })
+
+  it('counts a tapped save that failed its checks as no input of its own', async () => {
+    const page = openPage()
+    await flushPromises()
+    await buttons(page)[1].trigger('click')
+    expect((page.vm as any).isFormEdited()).toBe(false)
   })
 
   it('sends nothing while a check fails', async () => {

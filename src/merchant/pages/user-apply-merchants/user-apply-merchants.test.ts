@@ -128,6 +128,15 @@ describe('a stored application', () => {
     expect(footerText(form)).toBe('审核不通过，重新提交理由：门头照片缺失')
   })
 
+  it('counts only what the user changed as unsaved: not the stored application, nor its type named once the types come', async () => {
+    device.http.reply('/mall/shop/applyInfo', ok(REJECTED))
+    const form = await openForm()
+    expect(form.vm.shopForm.typeName).toBe('生活百货')
+    expect(form.vm.isFormEdited()).toBe(false)
+    await form.wrapper.findAll('.user-apply-merchants__tag')[0].trigger('click')
+    expect(form.vm.isFormEdited()).toBe(true)
+  })
+
   it('a sign-in as another account loads that account’s application whole', async () => {
     const form = await openForm()
     await form.wrapper.find('[name="name"]').setValue('未登录时填的')
@@ -238,6 +247,7 @@ describe('sending', () => {
     expect(toastTitles(device)).toEqual([SUBMITTED])
     expect(form.push).toHaveBeenCalledWith('/merchant/pages/user-merchants-information/index', { shopId: 13 })
     expect(form.pop).not.toHaveBeenCalled()
+    expect(form.vm.isFormEdited()).toBe(false)
   })
 
   it('a form opened without a scene sends an empty invite code', async () => {

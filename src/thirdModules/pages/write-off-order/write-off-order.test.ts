@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 vi.mock('@/platform', async () => (await import('@/platform/testing')).mockedPlatform())
 
 import { appService } from '@/providers/core/app-service'
+import omsService from '@/providers/api/mall/oms'
 import WriteOffOrderPage, { LOAD_FAILED, RELOAD_DELAY } from './index.vue'
 import { freshApp, modalTexts, mountPage, ok, refused, sent, toastTitles } from '../../../pages/user-login/page-test-kit'
 
@@ -135,6 +136,36 @@ describe('write-off page', () => {
     expect(cards(wrapper)[0].find('.write-off-order__uses').text()).toBe('已核销：4次；剩余6次')
     expect(buttonOf(wrapper, 0).attributes('disabled')).toBeUndefined()
     expect(allButton(wrapper).attributes('disabled')).toBeUndefined()
+  })
+
+  it('keeps a line locked while its own write-off is out, whatever another line\'s reload brings', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const wrapper = await open([CARD, BOWL])
+    device.http.reply('/' + ONE, ok(null))
+    await buttonOf(wrapper, 0).trigger('click')
+    await flushPromises()
+    let answer: (envelope: unknown) => void = () => {}
+    const slow = vi.spyOn(omsService, 'writeOffOrder').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)))
+    await buttonOf(wrapper, 1).trigger('click')
+    await flushPromises()
+    device.http.reply('/' + LIST, ok([{ ...CARD, usedCount: 4 }, BOWL]))
+    vi.advanceTimersByTime(RELOAD_DELAY)
+    await flushPromises()
+    expect(cards(wrapper)[0].find('.write-off-order__uses').text()).toBe('已核销：4次；剩余6次')
+    expect(buttonOf(wrapper, 0).attributes('disabled')).toBeUndefined()
+    expect(buttonOf(wrapper, 1).attributes('disabled')).toBeDefined()
+    ;(wrapper.vm as any).writeOff(1)
+    await flushPromises()
+    expect(slow).toHaveBeenCalledTimes(1)
+
+    answer({ code: 200, msg: '操作成功', data: null })
+    await flushPromises()
+    device.http.reply('/' + LIST, ok([{ ...CARD, usedCount: 4 }, { ...BOWL, writeOffStatus: 1 }]))
+    vi.advanceTimersByTime(RELOAD_DELAY)
+    await flushPromises()
+    expect(cards(wrapper)[1].find('.write-off-order__done').text()).toBe('已核销')
+    expect(allButton(wrapper).attributes('disabled')).toBeUndefined()
+    slow.mockRestore()
   })
 
   it('a refused write-off shows no success, reloads nothing and frees the button', async () => {
