@@ -81,4 +81,13 @@ describe('SecondHandReplacementIssue', () => {
     await flushPromises()
     expect(sent(device, PUBLISH)).toHaveLength(1)
   })
+
+  it('counts typed input as unsaved until the post is published', async () => {
+    const { wrapper, fill, submit } = await open()
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+    await fill({ price: '12.5', contactNumber: '13800000002' })
+    expect(wrapper.vm.isFormEdited()).toBe(true)
+    await submit()
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+  })
 })

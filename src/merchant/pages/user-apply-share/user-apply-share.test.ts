@@ -101,6 +101,15 @@ describe('application page', () => {
     expect(pop).toHaveBeenCalledTimes(1)
   })
 
+  it('counts what was typed over the prefill as unsaved until it is sent', async () => {
+    const { wrapper } = await open({})
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+    await wrapper.find('[name="job"]').setValue('店长')
+    expect(wrapper.vm.isFormEdited()).toBe(true)
+    await tap(wrapper)
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+  })
+
   it('a pending application locks the one-line fields and its button does nothing; the reason box stays open', async () => {
     const { wrapper, pop } = await open(PENDING)
     expect(wrapper.find('.ka-button').text()).toBe('待审核')
