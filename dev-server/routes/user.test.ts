@@ -34,7 +34,7 @@ async function upload(): Promise<string> {
   data.append('type', 'avatar')
   data.append('file', new Blob([PNG], { type: 'image/png' }), 'pic.png')
   const token = (await harness.call('rest/api/user/login', 'nobody', { userType: 0, username: CONSUMER, password: sealed('consumer123') })).data.token
-  const reply = await (await fetch(harness.origin + 'rest/api/common/upload', { method: 'POST', headers: { token }, body: data })).json()
+  const reply = (await (await fetch(harness.origin + 'rest/api/common/upload', { method: 'POST', headers: { token }, body: data })).json()) as { data: { url: string } }
   return reply.data.url
 }
 
