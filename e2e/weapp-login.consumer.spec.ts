@@ -32,7 +32,7 @@ test('a first WeChat visit binds the phone number and the ID card; later visits 
   page.on('console', (message) => logged.push(message.text()))
   await page.goto(FORM)
   const form = route(page, FORM)
-  await expect(form.locator('.weapp-login__title')).toHaveText('澄果集Beta')
+  await expect(form.locator('.login-head__title')).toHaveText('澄果集Beta')
   await expect(form.locator('.weapp-login__role')).toHaveText(['用户', '商家', '骑手'])
   await form.getByRole('button', { name: '授权登录' }).click()
   await expect(toast(page, '请先阅读并同意服务协议与隐私政策')).toBeVisible()

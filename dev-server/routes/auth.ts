@@ -77,6 +77,22 @@ function signInReply(account: Account) {
   return { token: openSession(account), isBindCard: isBindCard(account), isShareEarn: account.isShareEarn }
 }
 
+/** A new consumer account; one made without a password hash cannot sign in with a password. */
+function addConsumer(phone: string, passwordHash: string, extra: Partial<Account> = {}): Account {
+  return addAccount({
+    phone,
+    passwordHash,
+    userType: 0,
+    nickname: '用户' + phone.slice(-4),
+    avatar: '',
+    shopId: null,
+    isShareEarn: 0,
+    integral: 0,
+    cancelled: false,
+    ...extra,
+  })
+}
+
 /** Refuses a role the account does not hold, with the password sign-in's words. */
 function checkRole(account: Account, role: number): void {
   if (!rolesOf(account).includes(role)) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法登录`)
@@ -143,18 +159,7 @@ export function register(api: Api): void {
     let account = findAccount(phone)
     if (account) checkRole(account, role)
     else if (role !== 0) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法登录`)
-    account ??= addAccount({
-      phone,
-      passwordHash: '',
-      userType: 0,
-      nickname: '用户' + phone.slice(-4),
-      avatar: '',
-      shopId: null,
-      isShareEarn: 0,
-      integral: 0,
-      cancelled: false,
-      arrival: { inviteCode, source },
-    })
+    account ??= addConsumer(phone, '', { arrival: { inviteCode, source } })
     spentCodes.add(body.code as string)
     wechatLinks.set(identity, account.id)
     return signInReply(account)
@@ -184,18 +189,7 @@ export function register(api: Api): void {
     const password = newPasswordOf(body)
     if (findAccount(phone)) throw new ApiError('该手机号已注册，请直接登录')
     useCode(phone, SMS_PURPOSE.register, body.smsCode)
-    const account = addAccount({
-      phone,
-      passwordHash: hashPassword(password),
-      userType: 0,
-      nickname: '用户' + phone.slice(-4),
-      avatar: '',
-      shopId: null,
-      isShareEarn: 0,
-      integral: 0,
-      cancelled: false,
-    })
-    return signInReply(account)
+    return signInReply(addConsumer(phone, hashPassword(password)))
   }, pub)
 
   api.post('user/resetLoginPassword', ({ body }) => {
