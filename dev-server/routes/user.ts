@@ -58,7 +58,7 @@ const MONTH_DAY = '(0[1-9]|1[0-2])(0[1-9]|[12]\\d|3[01])'
 /** 18 characters (born 18xx to 39xx) or the 15 digits of the old form, as the profile page checks it. */
 const ID_CARD = new RegExp(`^([1-9]\\d{5}(18|19|[23]\\d)\\d{2}${MONTH_DAY}\\d{3}[\\dXx]|[1-9]\\d{5}\\d{2}${MONTH_DAY}\\d{3})$`)
 
-export const FEEDBACK_PICTURES = 4
+const FEEDBACK_PICTURES = 4
 const FEEDBACK_TEXT = { min: 10, max: 255 }
 const CONTACT = /^[\d-]{0,11}$/
 

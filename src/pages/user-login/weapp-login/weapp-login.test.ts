@@ -9,7 +9,9 @@ vi.mock('@/platform', async () => ({
 
 import { appService } from '@/providers/core/app-service'
 import { store } from '@/store'
+import { settings } from '@/settings'
 import DemoPage from '@/demo/pages/weapp-login/index.vue'
+import LoginPage from '../index.vue'
 import { freshApp, modalTexts, mountPage, offline, ok, refused, sent, toastTitles } from '../page-test-kit'
 import { loginHeading } from './weapp-rules'
 
@@ -163,6 +165,25 @@ describe('landing by the chosen tile', () => {
     store.commit('changeUserType', 2)
     const wrapper = await open()
     expect(wrapper.find('.weapp-login__role--on').text()).toBe('骑手')
+  })
+})
+
+describe('the sign-in page', () => {
+  it.each([
+    ['mp-weixin', true],
+    ['app-plus', false],
+  ])('built for %s shows the WeChat form: %s, and hands it the load event', async (platform, weapp) => {
+    const built = settings.platform
+    settings.platform = platform
+    try {
+      const { wrapper } = mountPage(LoginPage, { query: {} })
+      await flushPromises()
+      expect(wrapper.find('.weapp-login').exists()).toBe(weapp)
+      expect(wrapper.find('.app-login').exists()).toBe(!weapp)
+      expect(device.loginCodes).toHaveLength(weapp ? 1 : 0)
+    } finally {
+      settings.platform = built
+    }
   })
 })
 
