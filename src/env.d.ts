@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_TYPE: string
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_SHARE_URL?: string
+  readonly VITE_PRODUCTION_BASE_DOMAIN?: string
   readonly VITE_ALIAS_TYPE?: string
   readonly VITE_FIXED_LOCATION?: string
   readonly VITE_WECHAT_APP_ID: string

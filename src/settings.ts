@@ -11,6 +11,8 @@ export const settings = {
   appName: env.VITE_APP_NAME || '澄果集-商家端',
   /** REST server root, ending in "rest/". */
   baseDomain: withSlash(absoluteUrl(env.VITE_BASE_DOMAIN || '/rest/')),
+  /** The production server's REST root; a build over any other server calls itself a test build. Empty: none. */
+  productionBaseDomain: env.VITE_PRODUCTION_BASE_DOMAIN ? withSlash(absoluteUrl(env.VITE_PRODUCTION_BASE_DOMAIN)) : '',
   /** Static-file address; pictures lie under assets/imgs/ and assets/edit_icon/ below it. */
   staticUrl: withSlash(absoluteUrl(env.VITE_STATIC_URL || '/static/')),
   /** The platform name sent as the `env` header. */

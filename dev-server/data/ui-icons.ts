@@ -2,6 +2,12 @@
 // not as the generic product-like placeholder.
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48">${body}</svg>`
 
+/** A line icon in grey under "login/role-<name>" and in the accent under "login/role-<name>-on". */
+function roleIcons(name: string, body: string): Record<string, string> {
+  const drawn = (colour: string) => svg(`<g fill="none" stroke="${colour}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</g>`)
+  return { [`login/role-${name}`]: drawn('#b5b5b5'), [`login/role-${name}-on`]: drawn('#f0a800') }
+}
+
 const UI_ICONS: Record<string, string> = {
   // The default switch of an address row: an empty ring, or a filled disc with a tick.
   switch: svg('<circle cx="12" cy="12" r="9.5" fill="#fff" stroke="#c8c8c8" stroke-width="1.6" />'),
@@ -30,6 +36,10 @@ const UI_ICONS: Record<string, string> = {
   // The pay sheet's methods: WeChat Pay and Alipay.
   'wx-pay': svg('<circle cx="12" cy="12" r="11" fill="#09bb07" /><path d="M7 12.5l3.2 3 6.8-7" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
   'mall/zf_zfb': svg('<rect x="1" y="1" width="22" height="22" rx="5" fill="#1677ff" /><path d="M7 8h10M12 5.5V13M8.5 10.5h7c-.8 3.6-3.6 6.4-8 7.5M10.5 13.5c2 1.2 4.5 2.5 6.5 3.5" fill="none" stroke="#fff" stroke-width="1.7" stroke-linecap="round" />'),
+  // The role tiles of the WeChat sign-in: a person, a shop front and a rider on a scooter, grey or in the accent.
+  ...roleIcons('user', '<circle cx="12" cy="8" r="4" /><path d="M4.5 20.5c.6-4 3.6-6.5 7.5-6.5s6.9 2.5 7.5 6.5" />'),
+  ...roleIcons('shop', '<path d="M4 9.5 5.5 4h13L20 9.5M4 9.5h16M4 9.5c0 1.7 1.3 3 3 3s2.5-1.3 2.5-3c0 1.7 1.1 3 2.5 3s2.5-1.3 2.5-3c0 1.7 1.3 3 2.5 3s3-1.3 3-3M5.5 12.5V20h13v-7.5M10 20v-4.5h4V20" />'),
+  ...roleIcons('rider', '<circle cx="6.5" cy="17" r="2.5" /><circle cx="17.5" cy="17" r="2.5" /><path d="M9 17h6l2-6h-4M13 7h2.5l2 10M4 13h6l1 4" />'),
   // Drop-down arrow of the month picker.
   'second/jt': svg('<path d="M6 9l6 6 6-6" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
   // The second-hand board's floating publish button: a plus on a yellow disc.

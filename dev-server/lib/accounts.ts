@@ -13,6 +13,8 @@ export interface Account {
   isShareEarn: number
   integral: number
   cancelled: boolean
+  /** How an account made by a WeChat first visit came: the invite code and the launch source. */
+  arrival?: { inviteCode: string | null; source: string }
 }
 
 export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {

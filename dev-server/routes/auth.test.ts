@@ -2,11 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Server } from 'node:http'
 import { readFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
 import forge from 'node-forge'
 import { createServer } from '../server.ts'
 import { EXPIRED_LOGIN } from '../lib/api.ts'
 import { SMS_LIFETIME_MS, SMS_PURPOSE, SMS_RESEND_MS } from './auth.ts'
 import { listen } from '../lib/test-harness.ts'
+import { findAccount } from '../lib/accounts.ts'
+import { devGrant } from '../lib/wechat.ts'
 
 const publicKey = forge.pki.publicKeyFromPem(readFileSync('dev-server/keys/dev-public.pem', 'utf8'))
 const sealed = (text: string) => forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'))
@@ -205,5 +208,66 @@ describe('cancellation', () => {
     expect((await whoami(data.token)).code).toBe(401)
     expect((await signIn(CONSUMER, 'consumer123', 0)).msg).toBe('账号或密码错误')
     expect((await post('user/sendSms', { username: CONSUMER, type: 0 })).code).toBe(200)
+  })
+})
+
+describe('WeChat sign-in', () => {
+  // A code as the app's WeChat stand-in hands it out: the browser's identity and a nonce.
+  const identity = randomBytes(16).toString('hex')
+  const codeOf = (who = identity) => `dev.${who}.${randomBytes(8).toString('hex')}`
+  const weappLogin = (userType: number, code = codeOf()) => post('user/weapp/login', { code, userType })
+  const bind = (phone: string, userType: number, extra: Record<string, unknown> = {}) =>
+    post('user/weapp/bind/phone', { ...devGrant(phone), code: codeOf(), userInfo: null, userType, invitaionCode: null, source: '', ...extra })
+
+  it('a first visit answers no token; binding a new number makes a consumer account without password', async () => {
+    expect(await weappLogin(0)).toMatchObject({ code: 200, data: { token: '', isBindCard: 0 } })
+    const bound = await bind('13800000009', 0, { invitaionCode: 'CG000002', source: 'poster' })
+    expect(bound.code).toBe(200)
+    expect(bound.data).toMatchObject({ isBindCard: 0, isShareEarn: 0 })
+    expect(await whoami(bound.data.token)).toMatchObject({ data: { userType: 0 } })
+    expect(findAccount('13800000009')).toMatchObject({ userType: 0, passwordHash: '', arrival: { inviteCode: 'CG000002', source: 'poster' } })
+    expect((await signIn('13800000009', '', 0)).msg).toBe('账号或密码错误')
+    // Later visits of the same identity sign in at once.
+    const again = await weappLogin(0)
+    expect(again.data.token).toMatch(/^[0-9a-f]{48}$/)
+    expect((await weappLogin(0, codeOf(randomBytes(16).toString('hex')))).data.token).toBe('')
+  })
+
+  it('a known identity signs in only for a role its account holds', async () => {
+    await bind(CONSUMER, 0)
+    expect(await weappLogin(1)).toMatchObject({ msg: '该账号不是商家账号，无法登录', data: null })
+    expect((await weappLogin(0)).data.token).not.toBe('')
+  })
+
+  it('binding a consumer-only number as a merchant is refused and binds nothing', async () => {
+    expect(await bind(CONSUMER, 1)).toMatchObject({ msg: '该账号不是商家账号，无法登录', data: null })
+    expect(await bind('13800000009', 1)).toMatchObject({ msg: '该账号不是商家账号，无法登录', data: null })
+    expect(findAccount('13800000009')).toBeUndefined()
+    expect((await weappLogin(0)).data.token).toBe('')
+  })
+
+  it('binding a merchant number as a merchant signs the merchant in', async () => {
+    const bound = await bind(MERCHANT, 1)
+    expect((await whoami(bound.data.token)).data.userType).toBe(1)
+  })
+
+  it.each([
+    ['a code of another form', { code: 'not-a-code', userType: 0 }, '登录凭证无效，请重新登录'],
+    ['an unknown role', { code: codeOf(), userType: 5 }, '参数错误：userType'],
+  ])('refuses %s', async (_name, body, msg) => {
+    expect(await post('user/weapp/login', body)).toMatchObject({ msg, data: null })
+  })
+
+  it('a code works once', async () => {
+    const code = codeOf()
+    expect((await weappLogin(0, code)).code).toBe(200)
+    expect((await weappLogin(0, code)).msg).toBe('登录凭证无效，请重新登录')
+  })
+
+  it.each([
+    ['ten digits', devGrant('1380000000'), '请输入11位手机号'],
+    ['no development grant', { encryptedData: 'abc', iv: 'real-iv' }, '手机号授权失败，请重试'],
+  ])('a grant of %s is refused', async (_name, grant, msg) => {
+    expect(await post('user/weapp/bind/phone', { userType: 0, ...grant, code: codeOf() })).toMatchObject({ msg, data: null })
   })
 })

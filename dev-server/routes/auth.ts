@@ -3,6 +3,7 @@ import type { Express } from 'express'
 import { ApiError, type Api } from '../lib/api.ts'
 import {
   addAccount,
+  allAccounts,
   checkPassword,
   closeSession,
   closeSessionsOf,
@@ -12,6 +13,8 @@ import {
   type Account,
 } from '../lib/accounts.ts'
 import { decryptPassword } from '../lib/rsa.ts'
+import { CODE_REFUSED, identityOfCode, phoneOfGrant } from '../lib/wechat.ts'
+import { isBindCard } from './user.ts'
 
 /** What a code is for, as the app sends it in `type`. */
 export const SMS_PURPOSE = { register: 0, reset: 1 } as const
@@ -71,19 +74,94 @@ function useCode(phone: string, purpose: number, value: unknown): void {
 }
 
 function signInReply(account: Account) {
-  return { token: openSession(account), isBindCard: 0, isShareEarn: account.isShareEarn }
+  return { token: openSession(account), isBindCard: isBindCard(account), isShareEarn: account.isShareEarn }
+}
+
+/** A new consumer account; one made without a password hash cannot sign in with a password. */
+function addConsumer(phone: string, passwordHash: string, extra: Partial<Account> = {}): Account {
+  return addAccount({
+    phone,
+    passwordHash,
+    userType: 0,
+    nickname: '用户' + phone.slice(-4),
+    avatar: '',
+    shopId: null,
+    isShareEarn: 0,
+    integral: 0,
+    cancelled: false,
+    ...extra,
+  })
+}
+
+/** Refuses a role the account does not hold, with the password sign-in's words. */
+function checkRole(account: Account, role: number): void {
+  if (!rolesOf(account).includes(role)) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法登录`)
+}
+
+function roleOf(value: unknown): number {
+  const role = Number(value)
+  if (![0, 1, 2].includes(role)) throw new ApiError('参数错误：userType', 400)
+  return role
+}
+
+/** WeChat identities bound to an account by a phone number. */
+let wechatLinks = new Map<string, number>()
+/** Sign-in codes are one-off, as WeChat's are. */
+let spentCodes = new Set<string>()
+
+/** The identity of a code not used before; a request spends it only once it has passed every check. */
+function identityOfFreshCode(code: unknown): string {
+  const identity = identityOfCode(code)
+  if (spentCodes.has(code as string)) throw new ApiError(CODE_REFUSED)
+  return identity
+}
+
+function linkedAccount(identity: string): Account | undefined {
+  const id = wechatLinks.get(identity)
+  return allAccounts().find((account) => account.id === id && !account.cancelled)
+}
+
+/** Launch data kept with an account a first visit makes: empty or a short text. */
+function launchText(value: unknown, name: string): string | null {
+  if (value === undefined || value === null || value === '') return null
+  if (typeof value !== 'string' || value.length > 64) throw new ApiError(`参数错误：${name}`, 400)
+  return value
 }
 
 export function register(api: Api): void {
   const pub = { auth: false }
 
   api.post('user/login', ({ body }) => {
-    const role = Number(body.userType)
-    if (![0, 1, 2].includes(role)) throw new ApiError('参数错误：userType', 400)
+    const role = roleOf(body.userType)
     const password = decryptPassword(body.password)
     const account = findAccount(typeof body.username === 'string' ? body.username.trim() : '')
     if (!account || !checkPassword(password, account.passwordHash)) throw new ApiError('账号或密码错误')
-    if (!rolesOf(account).includes(role)) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法登录`)
+    checkRole(account, role)
+    return signInReply(account)
+  }, pub)
+
+  // An identity no account is bound to yet answers an empty token: the app then binds a phone number.
+  api.post('user/weapp/login', ({ body }) => {
+    const role = roleOf(body.userType)
+    const account = linkedAccount(identityOfFreshCode(body.code))
+    if (account) checkRole(account, role)
+    spentCodes.add(body.code as string)
+    return account ? signInReply(account) : { token: '', isBindCard: 0, isShareEarn: 0 }
+  }, pub)
+
+  /** Binds the identity to the number's account, making a consumer account (no password) for a new number. */
+  api.post('user/weapp/bind/phone', ({ body }) => {
+    const role = roleOf(body.userType)
+    const phone = phoneOfGrant(body)
+    const inviteCode = launchText(body.invitaionCode, 'invitaionCode')
+    const source = launchText(body.source, 'source') ?? ''
+    const identity = identityOfFreshCode(body.code)
+    let account = findAccount(phone)
+    if (account) checkRole(account, role)
+    else if (role !== 0) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法登录`)
+    account ??= addConsumer(phone, '', { arrival: { inviteCode, source } })
+    spentCodes.add(body.code as string)
+    wechatLinks.set(identity, account.id)
     return signInReply(account)
   }, pub)
 
@@ -111,18 +189,7 @@ export function register(api: Api): void {
     const password = newPasswordOf(body)
     if (findAccount(phone)) throw new ApiError('该手机号已注册，请直接登录')
     useCode(phone, SMS_PURPOSE.register, body.smsCode)
-    const account = addAccount({
-      phone,
-      passwordHash: hashPassword(password),
-      userType: 0,
-      nickname: '用户' + phone.slice(-4),
-      avatar: '',
-      shopId: null,
-      isShareEarn: 0,
-      integral: 0,
-      cancelled: false,
-    })
-    return signInReply(account)
+    return signInReply(addConsumer(phone, hashPassword(password)))
   }, pub)
 
   api.post('user/resetLoginPassword', ({ body }) => {
@@ -165,4 +232,6 @@ export function mount(app: Express): void {
 
 export function reset(): void {
   codes = new Map()
+  wechatLinks = new Map()
+  spentCodes = new Set()
 }

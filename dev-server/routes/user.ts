@@ -1,6 +1,8 @@
 import { ApiError, type Api } from '../lib/api.ts'
-import { demoAccountOf, type Account } from '../lib/accounts.ts'
-import { readGivenText } from '../lib/read.ts'
+import { demoAccountOf, findAccount, type Account } from '../lib/accounts.ts'
+import { readText } from '../lib/read.ts'
+import { phoneOfGrant } from '../lib/wechat.ts'
+import { storedUpload } from './common-upload.ts'
 
 /** Profile fields beyond the account itself, by account id. */
 interface Profile {
@@ -54,23 +56,117 @@ function userRecord(user: Account) {
 }
 
 const SEXES = ['0', '1', '2']
+const NAME_LIMIT = 20
+const MONTH_DAY = '(0[1-9]|1[0-2])(0[1-9]|[12]\\d|3[01])'
+/** 18 characters (born 18xx to 39xx) or the 15 digits of the old form, as the profile page checks it. */
+const ID_CARD = new RegExp(`^([1-9]\\d{5}(18|19|[23]\\d)\\d{2}${MONTH_DAY}\\d{3}[\\dXx]|[1-9]\\d{5}\\d{2}${MONTH_DAY}\\d{3})$`)
+
+const FEEDBACK_PICTURES = 4
+const FEEDBACK_TEXT = { min: 10, max: 255 }
+const CONTACT = /^[\d-]{0,11}$/
+
+interface Feedback {
+  id: number
+  accountId: number
+  content: string
+  pics: { url: string }[]
+  contactWay: string
+  realname: string
+  createTime: string
+}
+
+let feedbacks: Feedback[] = []
+
+/** 1 once the account has saved an ID-card number: every sign-in reply says so. */
+export function isBindCard(user: Account): 0 | 1 {
+  return profileOf(user).userInfo.idCard ? 1 : 0
+}
+
+/** The feedback an account has sent, oldest first. */
+export function feedbackOf(user: Account): Feedback[] {
+  return feedbacks.filter((entry) => entry.accountId === user.id)
+}
+
+const recordOf = (value: unknown): Record<string, unknown> | undefined =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+
+/** A text field: undefined when absent, else read strictly (trimmed, blanks alone empty, at most `limit` characters). */
+function textOf(value: unknown, limit: number, label: string): string | undefined {
+  if (value === undefined || value === null) return undefined
+  return readText(value, { label, max: limit })
+}
+
+/** What a profile save may change, every field checked before anything is written. */
+function profileChanges(user: Account, body: Record<string, unknown>) {
+  if (body.username !== undefined && body.username !== null && String(body.username).trim() !== user.phone) {
+    throw new ApiError('手机号请通过更换修改')
+  }
+  let avatar: string | undefined
+  if (body.avatar !== undefined && body.avatar !== null) {
+    avatar = typeof body.avatar === 'string' ? body.avatar.trim() : ''
+    // The picture it has, none, or one this server stored: never an address from elsewhere.
+    if (avatar !== '' && avatar !== user.avatar && !storedUpload(avatar)) throw new ApiError('头像无效，请重新上传')
+  }
+  const nickname = textOf(body.nickname, NAME_LIMIT, '昵称')
+  const realname = textOf(body.realname, NAME_LIMIT, '姓名')
+  let sex: string | undefined
+  if (body.sex !== undefined && body.sex !== null) {
+    sex = String(body.sex)
+    if (!SEXES.includes(sex)) throw new ApiError('参数错误：sex', 400)
+  }
+  let idCard: string | undefined
+  const identity = recordOf(body.userInfo)
+  if (identity && identity.idCard !== undefined && identity.idCard !== null) {
+    idCard = String(identity.idCard).trim()
+    if (idCard !== '' && !ID_CARD.test(idCard)) throw new ApiError('请输入正确的身份证号')
+  }
+  return { avatar, nickname, realname, sex, idCard }
+}
+
+function feedbackOfBody(user: Account, body: Record<string, unknown>): Feedback {
+  const content = typeof body.content === 'string' ? body.content.trim() : ''
+  if (content.length < FEEDBACK_TEXT.min || content.length > FEEDBACK_TEXT.max) throw new ApiError('请输入10字以上问题描述')
+  const given = body.pics ?? []
+  if (!Array.isArray(given)) throw new ApiError('参数错误：pics', 400)
+  if (given.length > FEEDBACK_PICTURES) throw new ApiError(`最多上传${FEEDBACK_PICTURES}张图片`)
+  const pics = given.map((pic) => {
+    const url = recordOf(pic)?.url
+    if (typeof url !== 'string' || !storedUpload(url)) throw new ApiError('图片无效，请重新上传')
+    return { url }
+  })
+  const contactWay = body.contactWay === undefined || body.contactWay === null ? '' : String(body.contactWay).trim()
+  if (!CONTACT.test(contactWay)) throw new ApiError('请输入正确的联系电话')
+  const realname = textOf(body.realname, NAME_LIMIT, '联系人') ?? ''
+  const id = feedbacks.reduce((max, entry) => Math.max(max, entry.id), 0) + 1
+  return { id, accountId: user.id, content, pics, contactWay, realname, createTime: new Date().toISOString() }
+}
 
 export function register(api: Api): void {
   api.get('user/getUserInfo', ({ user }) => userRecord(user!))
-  /** The profile pages send the whole record back; only the person's own fields are taken from it. */
+  /**
+   * The profile page sends the whole record back; only the person's own fields are taken from it, and a save
+   * with one bad field changes nothing. The phone number changes only through `user/updatePhone`.
+   */
   api.post('user/updateUserInfo', ({ body, user }) => {
+    const changes = profileChanges(user!, body)
     const profile = profileOf(user!)
-    // Every field is read before any is kept, so a refused save changes nothing.
-    const nickname = readGivenText(body.nickname, { label: '昵称', max: 20, required: '请输入昵称' })
-    const avatar = readGivenText(body.avatar, { label: '头像地址', max: 500 })
-    const realname = readGivenText(body.realname, { label: '真实姓名', max: 30 })
-    if (body.sex !== undefined && !SEXES.includes(String(body.sex))) throw new ApiError('参数错误：sex', 400)
-    if (nickname !== undefined) user!.nickname = nickname
-    if (avatar !== undefined) user!.avatar = avatar
-    if (realname !== undefined) profile.realname = realname
-    if (body.sex !== undefined) profile.sex = String(body.sex)
-    if (body.address && typeof body.address === 'object') profile.address = { ...(body.address as Record<string, unknown>) }
-    if (body.userInfo && typeof body.userInfo === 'object') profile.userInfo = { ...profile.userInfo, ...(body.userInfo as Partial<Profile['userInfo']>) }
+    if (changes.avatar !== undefined) user!.avatar = changes.avatar
+    if (changes.nickname !== undefined) user!.nickname = changes.nickname
+    if (changes.realname !== undefined) profile.realname = changes.realname
+    if (changes.sex !== undefined) profile.sex = changes.sex
+    if (changes.idCard !== undefined) profile.userInfo = { ...profile.userInfo, idCard: changes.idCard }
+    return null
+  })
+  /** The number of a phone-number grant becomes the account's sign-in number. */
+  api.post('user/updatePhone', ({ body, user }) => {
+    const phone = phoneOfGrant(body)
+    const holder = findAccount(phone)
+    if (holder && holder.id !== user!.id) throw new ApiError('该手机号已被其他账号使用')
+    user!.phone = phone
+    return null
+  })
+  api.post('user/addFeedback', ({ body, user }) => {
+    feedbacks.push(feedbackOfBody(user!, body))
     return null
   })
   api.get('user/getUserIntegral', ({ user }) => ({
@@ -83,4 +179,5 @@ export function register(api: Api): void {
 
 export function reset(): void {
   profiles = new Map()
+  feedbacks = []
 }

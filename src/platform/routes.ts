@@ -169,6 +169,7 @@ const DEMO_WINDOWS: Record<string, RouteWindow> = {
   'nav-bar': { ...CUSTOM, navigationBarTitleText: '导航栏' },
   'router-refresh': { navigationBarTitleText: '下拉刷新', enablePullDownRefresh: true },
   'product-sheets': { navigationBarTitleText: '规格与领券' },
+  'weapp-login': { navigationBarTitleText: '登录' },
 }
 
 function demoRoute(name: string): AppRoute {

@@ -12,6 +12,7 @@
  *   device.scopes['scope.userLocation'] = false      // the next position request is refused
  *   device.payment = 'cancel'                        // the next payment is cancelled
  *   device.modal.answers.push({ confirm: false, cancel: true })
+ *   device.phoneNumber.answers.push({ errMsg: 'getPhoneNumber:fail user deny' })   // the next authorisation is refused
  *
  * Everything else (router, system information, routes) stays the real module.
  */
@@ -21,6 +22,7 @@ import type { RequestOptions, RequestReply } from '../http'
 import type { UploadOptions, UploadReply } from '../upload'
 import type { PushListener } from '../device/push'
 import type { Position, Place } from '../device/location'
+import type { PhoneNumberResult } from '../device/wechat'
 import { paymentOrderOf, type PaymentOrder } from '../device/payment-order'
 
 type Reply = { statusCode: number; data: any; header?: Record<string, string> } | { fail: { errMsg: string; timeout: boolean } }
@@ -55,6 +57,10 @@ function freshDouble() {
     payments: [] as PaymentOrder[],
     /** `refused`: the messages an editable modal's check showed while it stayed open. */
     modal: { shown: [] as ModalOptions[], answers: [] as ModalResult[], refused: [] as string[] },
+    /** Phone-number authorisations answered in turn; with none scripted, a grant. */
+    phoneNumber: { asked: 0, answers: [] as PhoneNumberResult[] },
+    /** Sign-in codes handed out: each `login` gives a new one. */
+    loginCodes: [] as string[],
     toasts: [] as ToastOptions[],
     loading: { visible: false, title: '', shows: 0, hides: 0 },
     actionSheet: { tapIndex: 0 as number | null },
@@ -241,7 +247,13 @@ export const fakePlatform = {
     return { errMsg: 'scanCode:ok', result: current.scanResult, scanType: 'MANUAL', charSet: 'utf-8' }
   },
   async login() {
-    return { errMsg: 'login:ok', code: 'test-login-code' }
+    const code = `test-login-code-${current.loginCodes.length + 1}`
+    current.loginCodes.push(code)
+    return { errMsg: 'login:ok', code }
+  },
+  async getPhoneNumber(): Promise<PhoneNumberResult> {
+    current.phoneNumber.asked += 1
+    return current.phoneNumber.answers.shift() ?? { errMsg: 'getPhoneNumber:ok', code: 'test-phone-code', encryptedData: 'test-encrypted-data', iv: 'test-iv' }
   },
 }
 

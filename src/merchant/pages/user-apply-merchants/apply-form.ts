@@ -1,5 +1,5 @@
 // The merchant application as the form edits it: its empty record, its checks in order, and its footer.
-import { AssertKit } from '@/providers/core/assert-kit'
+import { AssertKit, ID_CARD_NUMBER } from '@/providers/core/assert-kit'
 import { SERVICE_MODES } from '@/providers/api/mall/bms'
 import type { RegionAddress } from '@/components/ka-alert-region/region-address'
 import { picsOf, type UploadValue } from '@/components/ka-upload/upload-value'
@@ -93,8 +93,7 @@ export function modeTags() {
 
 // 130–139, 140, 141, 144–149, 150–153, 155–159, 162, 165–167, 170–178, 180–189, 190–193, 195–199.
 export const PHONE_PATTERN = /^1(3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
-const MONTH_DAY = '(0[1-9]|1[0-2])(0[1-9]|[12]\\d|3[01])'
-export const ID_PATTERN = new RegExp(`^([1-9]\\d{5}(18|19|[23]\\d)\\d{2}${MONTH_DAY}\\d{3}[\\dXx]|[1-9]\\d{5}\\d{2}${MONTH_DAY}\\d{3})$`)
+export const ID_PATTERN = ID_CARD_NUMBER
 
 /** The form's checks in their order: the first that fails toasts its message and throws. */
 export function checkApplication(form: ApplicationRecord, chosenModes: number, isAgree: boolean): void {

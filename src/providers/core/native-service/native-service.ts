@@ -1,5 +1,5 @@
 import * as platform from '@/platform'
-import type { MediaSource, OpenLocationOptions, UploadProgress } from '@/platform'
+import type { MediaSource, OpenLocationOptions, PhoneNumberResult, UploadProgress } from '@/platform'
 import { BaseNativeService } from './base-native-service'
 import { createPushStub, notSupported } from './not-supported'
 
@@ -133,6 +133,16 @@ export class NativeService extends BaseNativeService {
 
   login(_options?: unknown) {
     return platform.login()
+  }
+
+  /** The phone-number authorisation; whatever happens it answers a result, a failure carrying only `errMsg`. */
+  async getPhoneNumber(): Promise<PhoneNumberResult> {
+    try {
+      return await platform.getPhoneNumber()
+    } catch (error) {
+      const errMsg = (error as { errMsg?: unknown })?.errMsg
+      return { errMsg: typeof errMsg === 'string' ? errMsg : 'getPhoneNumber:fail' }
+    }
   }
 
   share(options: Record<string, unknown>) {
