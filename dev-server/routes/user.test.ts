@@ -77,7 +77,8 @@ describe('profile save', () => {
       realname: ' 林小满 ',
       sex: '1',
       userType: 1,
-      isShareEarn: 1,
+      // The demo consumer is a share-earn member: a save cannot end that.
+      isShareEarn: 0,
       address: { detailAddress: '别处' },
       userInfo: { idCard: VALID_ID, legalPersonNumberFront: 'https://elsewhere.test/a.png' },
     })
@@ -88,7 +89,7 @@ describe('profile save', () => {
       realname: '林小满',
       sex: '1',
       userType: 0,
-      isShareEarn: 0,
+      isShareEarn: 1,
       address: {},
       userInfo: { idCard: VALID_ID, legalPersonNumberFront: '' },
     })
@@ -110,6 +111,13 @@ describe('profile save', () => {
     expect((await signIn()).data.isBindCard).toBe(1)
     await api('user/updateUserInfo', { ...(await record()), userInfo: { idCard: '' } })
     expect((await signIn()).data.isBindCard).toBe(0)
+  })
+})
+
+describe('a sign-in of the seeded newcomer', () => {
+  it('tells that its ID-card number is saved', async () => {
+    const reply = await harness.call('rest/api/user/login', 'nobody', { userType: 0, username: '13800000004', password: sealed('consumer123') })
+    expect(reply.data).toMatchObject({ isBindCard: 1 })
   })
 })
 
