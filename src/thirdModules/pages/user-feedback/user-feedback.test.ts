@@ -41,6 +41,15 @@ describe('the feedback form', () => {
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
   })
 
+  it('counts typed text as unsaved until it is sent', async () => {
+    const { wrapper } = open()
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+    await wrapper.find('textarea').setValue('配送员没有按时送达，联系不上')
+    expect(wrapper.vm.isFormEdited()).toBe(true)
+    await submit(wrapper)
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+  })
+
   it('stops typing at 255 characters and at 11 for the phone', () => {
     const { wrapper } = open()
     expect(wrapper.find('textarea').attributes('maxlength')).toBe('255')

@@ -89,6 +89,16 @@ describe('the profile', () => {
     expect(pop).toHaveBeenCalledTimes(1)
   })
 
+  it('counts an edit as unsaved from the loaded record until it is saved', async () => {
+    device.http.reply('/user/updateUserInfo', ok())
+    const { wrapper } = await open()
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+    await input(wrapper, 'idCard').setValue(ID_CARD)
+    expect(wrapper.vm.isFormEdited()).toBe(true)
+    await save(wrapper)
+    expect(wrapper.vm.isFormEdited()).toBe(false)
+  })
+
   it('a refused save keeps the edits, sends no event and stays', async () => {
     device.http.reply('/user/updateUserInfo', refused('昵称不能超过20个字'))
     const { wrapper, pop } = await open()
