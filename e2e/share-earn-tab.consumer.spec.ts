@@ -81,7 +81,7 @@ test.describe('the member’s share-earn tab', () => {
     const rows = tab(page).locator('.product-task')
     await expect(rows).toHaveCount(10)
     await expect(rows.first().locator('.product-task__price')).toHaveText(/^[\d.]+元\+\d+积分$/)
-    await expect(rows.first().locator('.commission-badge')).toHaveText('1.2元佣金')
+    await expect(rows.first().locator('.task-row__commission')).toHaveText('1.2元佣金')
     // 6302 shows no countdown (-1), 6304 none (0), 6303 counts.
     await expect(rows.nth(1).locator('.ka-count-down')).toHaveCount(0)
     await expect(rows.nth(3).locator('.ka-count-down')).toHaveCount(0)

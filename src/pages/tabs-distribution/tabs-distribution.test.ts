@@ -175,7 +175,7 @@ describe('loading', () => {
       await flushPromises()
       expect(balance).toHaveBeenCalledTimes(1)
       expect(asked(device, PRODUCTS)).toEqual([{ pageNum: 1, pageSize: 10, activityType: 4, shareEnter: 1 }])
-      expect(texts(wrapper, '.product-task__name')).toEqual(['商品6301', '商品6302'])
+      expect(texts(wrapper, '.product-task .task-row__name')).toEqual(['商品6301', '商品6302'])
     } finally {
       balance.mockRestore()
     }
@@ -186,7 +186,7 @@ describe('loading', () => {
     await wrapper.findAll('.task-hall__chip')[1].trigger('click')
     await flushPromises()
     expect(asked(device, SHOPS)).toEqual([{ pageNum: 1, pageSize: 10, activityType: 4, shareEnter: 1 }])
-    expect(texts(wrapper, '.merchant-task__name')).toEqual(['推广1'])
+    expect(texts(wrapper, '.merchant-task .task-row__name')).toEqual(['推广1'])
     expect(wrapper.find('.merchant-task').text()).toContain('成功推广次数：3')
     expect(wrapper.find('.task-hall__chip--active').text()).toBe('商家推广')
     await wrapper.findAll('.task-hall__chip')[0].trigger('click')
@@ -202,7 +202,7 @@ describe('loading', () => {
       await flushPromises()
     }
     expect(asked(device, PRODUCTS).map((query) => query.pageNum)).toEqual([1, 2, 3])
-    expect(texts(wrapper, '.product-task__name')).toEqual(['商品1', '商品2', '商品3', '商品4'])
+    expect(texts(wrapper, '.product-task .task-row__name')).toEqual(['商品1', '商品2', '商品3', '商品4'])
   })
 
   it('a show replaces the rows by page 1 and leaves the other kind’s rows as they were', async () => {
@@ -213,7 +213,7 @@ describe('loading', () => {
     serve(PRODUCTS, [[task(9)]])
     ;(wrapper.vm as any).onShowHandler()
     await flushPromises()
-    expect(texts(wrapper, '.merchant-task__name')).toEqual(['推广7', '推广8'])
+    expect(texts(wrapper, '.merchant-task .task-row__name')).toEqual(['推广7', '推广8'])
     expect((wrapper.vm as any).productList.map((row: any) => row.productId)).toEqual([6301, 6302])
   })
 
