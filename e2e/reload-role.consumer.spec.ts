@@ -7,7 +7,8 @@ import { CONSUMER, answer, signIn } from './support'
 const MAIN = 'pages/main/index'
 const LOGIN = 'pages/user-login/index'
 const route = (page: Page, name: string) => page.locator(`[data-page-route="${name}"]`)
-const CONSUMER_TABS = ['首页', '订单', '二手置换', '我的']
+// The demo consumer is a share-earn member: its bar holds the share-earn tab.
+const CONSUMER_TABS = ['首页', '分享赚', '订单', '二手置换', '我的']
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test__/reset')
