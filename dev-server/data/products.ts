@@ -3,6 +3,7 @@ import { SKU_SAMPLES } from './sku-samples.ts'
 import { FRUIT_SEEDS } from './products-fruit.ts'
 import { LOCAL_PRODUCT_SEEDS } from './local-merchants.ts'
 import { ASSISTED_IDS, COMMUNITY_ACTIVITIES, COMMUNITY_SEEDS, EVERYDAY_DISCOUNT_IDS, type RunningActivity } from './products-promotions.ts'
+import { SHARE_EARN_ACTIVITIES, SHARE_EARN_COMMISSIONS, SHARE_EARN_SEEDS } from './products-share-earn.ts'
 import type { CatalogueProduct, Seed, SkuPlan } from './seed-types.ts'
 import { money } from '../lib/money.ts'
 
@@ -191,6 +192,7 @@ const ACTIVITIES: Record<number, RunningActivity> = {
   1101: { activityType: 2, activityId: 2, share: 0.7 },
   2862: { activityType: 2, activityId: 2, share: 0.7 },
   ...COMMUNITY_ACTIVITIES,
+  ...SHARE_EARN_ACTIVITIES,
 }
 
 const PRICE_KEYS: Record<number, [string, string]> = { 1: ['groupPrice', 'groupIntegral'], 2: ['flashPrice', 'flashIntegral'], 4: ['expendPrice', 'expendIntegral'] }
@@ -229,7 +231,7 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS].flatMap(([shopKey, seeds]) => {
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS, ...SHARE_EARN_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
     return seeds.map(([n, productName, categoryId, price, integral, labels, { secondAttribute, ...extra } = {}]) => {
@@ -310,6 +312,7 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
       if (n % 5 === 2) product.productVideo = `/assets/video/goods-${id}.mp4`
       if (EVERYDAY_DISCOUNT_IDS.has(id)) product.isEverydayDiscounts = 1
       if (ASSISTED_IDS.has(id)) product.recommend = { ...product.recommend, isCheating: 1 }
+      if (SHARE_EARN_COMMISSIONS[id] !== undefined) Object.assign(product, { shareEnter: 1, commissionCents: SHARE_EARN_COMMISSIONS[id] })
       return Object.assign(product, { skus })
     })
   })

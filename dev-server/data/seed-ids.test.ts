@@ -14,7 +14,8 @@ import { seedShareApplications } from './share-earn.ts'
 import { seedMessages } from './messages.ts'
 import { seedFavourites, seedFootprints } from './favourites.ts'
 import { seedRules, seedTemplates } from './freight.ts'
-import { SAMPLE_SHOPPERS } from './shoppers.ts'
+import { MORE_SHOPPERS, SAMPLE_SHOPPERS } from './shoppers.ts'
+import { BOARD_MEMBERS, INVITED_MERCHANTS, MERCHANT_TASKS, SHARED_PRODUCTS, SHARE_SALES } from './share-earn-stats.ts'
 import { benchOrders } from './bench-orders.ts'
 import { benchUsedCircle, seedUsedCircle } from './used-circle.ts'
 
@@ -58,7 +59,12 @@ const TABLES: [table: string, rows: () => object[], key?: string][] = [
   ['footprints', () => seedFootprints()],
   ['freight templates', () => seedTemplates()],
   ['freight rules', () => seedRules()],
-  ['sample shoppers', () => SAMPLE_SHOPPERS],
+  ['sample shoppers', () => [...SAMPLE_SHOPPERS, ...MORE_SHOPPERS]],
+  ['shared products', () => SHARED_PRODUCTS],
+  ['orders from shares', () => SHARE_SALES],
+  ['invited merchants', () => INVITED_MERCHANTS],
+  ['merchant tasks', () => MERCHANT_TASKS],
+  ['board members', () => BOARD_MEMBERS],
   ['second-hand posts with the bench’s long board', () => [...seedUsedCircle(), ...benchUsedCircle(seedUsedCircle(), 200)]],
 ]
 

@@ -85,6 +85,9 @@ export interface CatalogueProduct {
   participantCount?: number
   /** 1: listed among the daily specials. */
   isEverydayDiscounts?: 0 | 1
+  /** 1: a task of the share-earn hall, paying `commissionCents` per order a share brings. */
+  shareEnter?: 0 | 1
+  commissionCents?: number
   recommend: { isIndex: 0 | 1; isMemberDay: 0 | 1; isMemberClub: 0 | 1; isCheating: 0 | 1; isShopIndex: 0 | 1; isShopNew: 0 | 1 }
   productTagId: number
   serviceList: string[]

@@ -21,8 +21,31 @@ export const SAMPLE_SHOPPERS: Shopper[] = [
   { id: 9008, nickname: '冯**', avatar: '/assets/imgs/avatar/shopper-9008.png' },
 ]
 
+/**
+ * Further shoppers, met only where a record names them by id (the buyers a member's shares brought, the members of
+ * the share-earn boards); the lists that take every sample shopper (visitors, sample sales) keep to the first eight.
+ */
+export const MORE_SHOPPERS: Shopper[] = [
+  { id: 9009, nickname: '褚**', avatar: '/assets/imgs/avatar/shopper-9009.png' },
+  { id: 9010, nickname: '卫**', avatar: '/assets/imgs/avatar/shopper-9010.png' },
+  { id: 9011, nickname: '蒋**', avatar: '' },
+  { id: 9012, nickname: '沈**', avatar: '/assets/imgs/avatar/shopper-9012.png' },
+  { id: 9013, nickname: '韩**', avatar: '/assets/imgs/avatar/shopper-9013.png' },
+  { id: 9014, nickname: '杨**', avatar: '/assets/imgs/avatar/shopper-9014.png' },
+  { id: 9015, nickname: '朱**', avatar: '' },
+  { id: 9016, nickname: '秦**', avatar: '/assets/imgs/avatar/shopper-9016.png' },
+  { id: 9017, nickname: '尤**', avatar: '/assets/imgs/avatar/shopper-9017.png' },
+  { id: 9018, nickname: '许**', avatar: '/assets/imgs/avatar/shopper-9018.png' },
+  { id: 9019, nickname: '何**', avatar: '' },
+  { id: 9020, nickname: '吕**', avatar: '/assets/imgs/avatar/shopper-9020.png' },
+  { id: 9021, nickname: '施**', avatar: '/assets/imgs/avatar/shopper-9021.png' },
+  { id: 9022, nickname: '张**', avatar: '/assets/imgs/avatar/shopper-9022.png' },
+  { id: 9023, nickname: '孔**', avatar: '/assets/imgs/avatar/shopper-9023.png' },
+  { id: 9024, nickname: '曹**', avatar: '' },
+]
+
 export function shopperById(id: number): Shopper | undefined {
-  return SAMPLE_SHOPPERS.find((shopper) => shopper.id === id)
+  return SAMPLE_SHOPPERS.find((shopper) => shopper.id === id) ?? MORE_SHOPPERS.find((shopper) => shopper.id === id)
 }
 
 /** The community group-buy product (of shop 5) whose buyers and visitors are sample shoppers. */

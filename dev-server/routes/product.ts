@@ -34,6 +34,7 @@ export function productCard(product: SeededProduct, query: Query = {}) {
     activityPrice: product.activityPrice,
     timeCountdownMs: product.timeCountdownMs,
     ...(product.activity?.activityType === 4 ? { participantCount: product.participantCount ?? 0 } : {}),
+    ...(product.commissionCents === undefined ? {} : { commission: product.commissionCents / 100 }),
     ...(lat && lng && shop ? { distance: distanceKm(lat, lng, shop.address.latitude, shop.address.longitude) } : {}),
   }
 }
@@ -88,6 +89,7 @@ export function filterProducts(rawQuery: Query): SeededProduct[] {
   const maxIntegral = bound(query, 'maxIntegral')
   const sort = sortOf(query)
   const serviceMode = (query.serviceMode ?? '').trim()
+  const shareEnter = flag(query.shareEnter)
   const list = catalogue.products.filter((product) => {
     if (!isOnSale(product)) return false
     if (query.shopId && product.shopId !== Number(query.shopId)) return false
@@ -103,6 +105,7 @@ export function filterProducts(rawQuery: Query): SeededProduct[] {
     // A service mode keeps the goods of shops that offer it.
     if (serviceMode !== '' && !offersMode(product.shopId, serviceMode)) return false
     if (query.isEverydayDiscounts === '1' && product.isEverydayDiscounts !== 1) return false
+    if (shareEnter !== null && (product.shareEnter ?? 0) !== shareEnter) return false
     return recommendKeys.every((name) => {
       const flagName = name.slice('recommend.'.length) as keyof SeededProduct['recommend']
       return String(product.recommend[flagName] ?? 0) === String(query[name])

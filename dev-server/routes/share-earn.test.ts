@@ -146,7 +146,6 @@ describe('share-earn ledgers', () => {
       withdrawalCommission: 50,
       bringInIntegral: amounts(settled(points, 0)),
       distributionIntegral: amounts(points),
-      fansCount: 28,
       inviterName: '澄果集官方',
     })
     // What may be withdrawn is what was credited less what was withdrawn.

@@ -4,6 +4,7 @@ import { emptyWallet, seedLedger, seedWallets, type LedgerEntry, type WalletSeed
 import { timeText } from '../lib/time.ts'
 import { fromCents, moreThan, sumMoney } from '../lib/money.ts'
 import { readAmount, readText, readWhole } from '../lib/read.ts'
+import { fansCountOf, salesOf } from '../data/share-earn-stats.ts'
 
 /** The sample ledger is laid relative to this moment, the same at every reset. */
 const SERVER_START = new Date()
@@ -18,16 +19,17 @@ function walletOf(user: Account): WalletSeed {
 
 /** Commission: 16 from a friend's order, 18 from an invited merchant. */
 const COMMISSION_TYPES = [16, 18]
-const SHARE_ORDER = 16
 const WITHDRAWAL = 2
-const INVITATION = 12
 const DISTRIBUTION_POINTS = 13
 
 /** Adds in whole cents, so that many entries do not drift. */
 const total = (entries: LedgerEntry[]) => sumMoney(entries.map((entry) => entry.amount))
 
-/** The share-earn figures as the account's own ledger has them; `balance` is the wallet's, which a withdrawal lowers. */
-function shareEarnFigures(user: Account) {
+/**
+ * The share-earn figures as the account's own ledger has them; `balance` is the wallet's, which a withdrawal lowers.
+ * The orders and fans are those its shares and invitations brought.
+ */
+export function shareEarnFigures(user: Account) {
   const own = ledger.filter((entry) => entry.accountId === user.id)
   const cash = own.filter((entry) => entry.balanceType === 0)
   const points = own.filter((entry) => entry.balanceType === 1)
@@ -45,8 +47,8 @@ function shareEarnFigures(user: Account) {
     bringInIntegral: total(credited(distribution, false)),
     recordedIntegral: total(credited(distribution, true)),
     distributionIntegral: total(distribution),
-    distributionOrderCount: commission.filter((entry) => entry.type === SHARE_ORDER).length,
-    fansCount: points.filter((entry) => entry.type === INVITATION).length,
+    distributionOrderCount: salesOf(user.id).length,
+    fansCount: fansCountOf(user.id),
     inviterName: wallet.inviterName,
     avatar: user.avatar,
     nickname: user.nickname,

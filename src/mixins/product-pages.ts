@@ -1,21 +1,22 @@
 import { LogKit } from '@/providers/core/log-kit'
 import pmsService from '@/providers/api/mall/pms'
-import { pageOf, type Paginator } from './paginator'
+import { pageOf, type PageReply, type Paginator } from './paginator'
 
 /**
- * Loads the next page of a product list: `form` as it stands, with the page number asked, into `rows`. Page 1
- * replaces the rows in place (a list that shows its old rows until then swaps them at once), later pages are
- * appended, so a bottom reach draws only what it adds. A failure is logged under `label`; the paginator keeps
- * the page to ask again.
+ * Loads the next page of a list: `form` as it stands, with the page number asked, sent by `request`, into `rows`.
+ * Page 1 replaces the rows in place (a list that shows its old rows until then swaps them at once), later pages are
+ * appended, so a bottom reach draws only what it adds. The paginator keeps the page to ask again after a failure.
  */
-export function loadProductPage<T>(paginator: Pick<Paginator, 'load' | 'pageNum'>, form: { pageNum: number }, rows: T[], label: string): Promise<boolean> {
+export function loadPageInto<T, F extends { pageNum: number }>(
+  paginator: Pick<Paginator, 'load' | 'pageNum'>,
+  form: F,
+  rows: T[],
+  request: (form: F) => Promise<PageReply>,
+): Promise<boolean> {
   return paginator.load(
     (pageNum) => {
       form.pageNum = pageNum
-      return pmsService.getProductList({ ...form }).then(pageOf, (error) => {
-        LogKit.error(label, error)
-        throw error
-      })
+      return request({ ...form })
     },
     (page) => {
       const list = (Array.isArray(page.list) ? page.list : []) as T[]
@@ -23,5 +24,15 @@ export function loadProductPage<T>(paginator: Pick<Paginator, 'load' | 'pageNum'
       else rows.push(...list)
       return rows.length
     },
+  )
+}
+
+/** `loadPageInto` for the product list; a failure is logged under `label`. */
+export function loadProductPage<T>(paginator: Pick<Paginator, 'load' | 'pageNum'>, form: { pageNum: number }, rows: T[], label: string): Promise<boolean> {
+  return loadPageInto(paginator, form, rows, (query) =>
+    pmsService.getProductList(query).then(pageOf, (error) => {
+      LogKit.error(label, error)
+      throw error
+    }),
   )
 }

@@ -87,6 +87,14 @@ describe('KaNavBar on its own', () => {
     expect((bar.element as HTMLElement).style.color).toBe(front)
   })
 
+  it.each([
+    ['clear at the top', 0, /^$/],
+    ['scrolled', 30, /^url\("[^"]*\/static\/assets\/imgs\/header\.png"\)$/],
+  ])('given a header picture, shows it only once solid: %s', (_name, scrollTop, picture) => {
+    const { bar } = mountBar({ scrollTop, backgroundPicture: '/assets/imgs/header.png' })
+    expect((bar.element as HTMLElement).style.backgroundImage).toMatch(picture)
+  })
+
   it('takes colours given to it over the route window', () => {
     const { bar } = mountBar({ frontColor: '#ffffff', backgroundColor: '#d6aa69' })
     expect((bar.element as HTMLElement).style.color).toBe('#ffffff')
