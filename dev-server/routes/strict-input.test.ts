@@ -95,7 +95,8 @@ describe('texts', () => {
     ['a coupon saving of "0x5"', MERCHANT, 'mall/coupon/shopAddCoupon', { couponType: 1, couponTitle: '满减', couponDeduction: '0x5', couponCondition: 30, amount: 10, couponStartDate: '2027-01-01', couponEndDate: '2027-01-03' }, '请输入正确的抵扣金额'],
     ['a refusal reason of zero-width spaces', MERCHANT, 'mall/sale/refuseRefund', { id: 310, remark: ZERO_WIDTH, checkStatus: 2 }, '请输入拒绝原因'],
     ['an after-sale reason of an object', CONSUMER, 'mall/sale/apply', { orderId: 1008, afterSaleType: 1, applyReason: { title: '不想要了' } }, '申请原因格式不正确'],
-    ['a nickname of zero-width spaces', CONSUMER, 'user/updateUserInfo', { nickname: ZERO_WIDTH }, '请输入昵称'],
+    // An empty nickname is saved empty (the profile page's rule); one that is no text is refused.
+    ['a nickname of an object', CONSUMER, 'user/updateUserInfo', { nickname: { text: '小满' } }, '昵称格式不正确'],
     ['a product name of an object', MERCHANT, 'mall/product/submitProduct', { productName: { zh: '橙子' }, skuStockList: [{ price: 1, stock: 1 }] }, '商品名称格式不正确'],
   ])('%s is refused', async (_name, who, path, body, message) => {
     const before = structuredClone({ categories: catalogue.shopCategories, products: catalogue.products.length, afterSales: db.afterSales })
