@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { CONSUMER, answer, signInBeforeLoad } from './support'
 
 // The demo consumer's cart of the sample server: shop 1 holds 赣南脐橙 (checked), 阳光玫瑰葡萄 ×2, 金钻凤梨 ×3 at
-// its stock of 3 (checked), 果汁月卡 ×2 at its limit of 2 and 水果捞 (checked); shop 2 holds one checked line.
+// its stock of 3 (checked), 果汁月卡 ×2 at its limit of 2 and 水果捞 (checked); shop 2 holds one checked line, the
+// take-out pharmacy (shop 9) two.
 
 const CART = 'pages/tabs-user-cart/index'
 const shots = process.env.SHOTS_DIR ?? 'test-results/cart'
@@ -98,9 +99,9 @@ test('"去结算" hands the shop’s checked lines to settlement', async ({ page
   expect(Object.fromEntries(query)).toMatchObject({ shopId: '1', type: '0', isGroup: '0', productType: '' })
 })
 
-test('without a shop both shops show, and "删除" removes the checked lines of both', async ({ page }) => {
+test('without a shop every shop shows, and "删除" removes the checked lines of all', async ({ page }) => {
   await open(page, '')
-  await expect(page.locator('.shop-cart')).toHaveCount(2)
+  await expect(page.locator('.shop-cart')).toHaveCount(3)
   await page.getByRole('button', { name: '管理' }).click()
   await page.getByRole('button', { name: '删除' }).click()
   await answer(page, '确认删除已选中商品吗？')

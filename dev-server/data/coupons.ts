@@ -1,6 +1,7 @@
 /** Coupons of the sample server (the shops' and one of the platform's) and the coupons the demo consumer holds. */
 import { dayText } from '../lib/time.ts'
 import { LOCAL_COUPON_SEEDS } from './local-merchants.ts'
+import { DRUGSTORE_COUPON_SEEDS } from './drugstore.ts'
 import type { CouponSeed } from './seed-types.ts'
 
 export interface Coupon {
@@ -56,6 +57,7 @@ const SEEDS: CouponSeed[] = [
   [27, 5, 1, '下周鲜果券', 4, 40, '3301,3303', 3, 30, 80, 0, 0, 1],
   [25, 5, 1, '助农鲜果立减', 3, 30, '3301,3303,3305', -5, 40, 200, 14, 3, 1],
   ...LOCAL_COUPON_SEEDS,
+  ...DRUGSTORE_COUPON_SEEDS,
 ]
 
 export function seedCoupons(today: Date = new Date()): Coupon[] {

@@ -649,6 +649,9 @@ export function seedCart(): CartLine[] {
     { id: 64, userId: CONSUMER, shopId: 1, productId: 103, skuId: 1031, amount: 2, isChecked: 0, isGroup: 0, shareCode: '', productType: 2 },
     { id: 65, userId: CONSUMER, shopId: 1, productId: 105, skuId: 1051, amount: 1, isChecked: 1, isGroup: 0, shareCode: '', productType: 1 },
     { id: 66, userId: CONSUMER, shopId: 2, productId: 201, skuId: 2011, amount: 1, isChecked: 1, isGroup: 0, shareCode: '', productType: 1 },
+    // Two take-out lines of the featured pharmacy.
+    { id: 67, userId: CONSUMER, shopId: 9, productId: 903, skuId: 9031, amount: 2, isChecked: 1, isGroup: 0, shareCode: '', productType: 3 },
+    { id: 68, userId: CONSUMER, shopId: 9, productId: 906, skuId: 9061, amount: 1, isChecked: 1, isGroup: 0, shareCode: '', productType: 3 },
   ]
 }
 

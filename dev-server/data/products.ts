@@ -2,6 +2,7 @@ import { categoryChain } from './categories.ts'
 import { SKU_SAMPLES } from './sku-samples.ts'
 import { FRUIT_SEEDS } from './products-fruit.ts'
 import { LOCAL_PRODUCT_SEEDS } from './local-merchants.ts'
+import { DRUGSTORE_SEEDS } from './drugstore.ts'
 import { ASSISTED_IDS, COMMUNITY_ACTIVITIES, COMMUNITY_SEEDS, EVERYDAY_DISCOUNT_IDS, type RunningActivity } from './products-promotions.ts'
 import { SHARE_EARN_ACTIVITIES, SHARE_EARN_COMMISSIONS, SHARE_EARN_SEEDS } from './products-share-earn.ts'
 import type { CatalogueProduct, Seed, SkuPlan } from './seed-types.ts'
@@ -231,7 +232,7 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS, ...SHARE_EARN_SEEDS].flatMap(([shopKey, seeds]) => {
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS, ...SHARE_EARN_SEEDS, ...DRUGSTORE_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
     return seeds.map(([n, productName, categoryId, price, integral, labels, { secondAttribute, ...extra } = {}]) => {

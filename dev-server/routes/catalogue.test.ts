@@ -97,10 +97,17 @@ describe('ids from outside', () => {
     ['cms/about/999', 404],
     ['mall/shop/shopDetail?shopId=1%20or%201=1', 400],
     ['mall/shop/shopDetail?shopId=77', 404],
+    ['mall/shop/shopDetail?shopId=abc', 400],
   ])('%s answers code %i', async (path, code) => {
     const reply = await call(path)
     expect(reply.code).toBe(code)
     expect(reply.data).toBeNull()
+  })
+
+  it.each(['mall/shop/shopDetail', 'mall/shop/shopDetail?shopId='])('%s, asked without a shop, answers the featured take-out pharmacy', async (path) => {
+    const reply = await call(path)
+    expect(reply.code).toBe(200)
+    expect(reply.data).toMatchObject({ id: 9, name: '康宁大药房', takeOut: 1, businessStatus: 1 })
   })
 
   it.each(['mall/shop/shopInfo?shopId=', 'mall/shop/shopInfo?shopId=abc', 'mall/shop/shopInfo?shopId=NaN', 'mall/shop/shopInfo'])(

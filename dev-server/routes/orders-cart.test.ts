@@ -37,7 +37,7 @@ describe('the cart list', () => {
   })
 
   it.each([
-    ['the whole cart', 'shopId=', [1, 2], 10],
+    ['the whole cart', 'shopId=', [1, 2, 9], 13],
     ['one kind of goods', 'shopId=1&productType=2', [1], 9],
   ])('lists %s, and counts the badge as the count endpoint does', async (_name, query, shops, count) => {
     const cart = await list(query)
@@ -75,7 +75,7 @@ describe('changing lines', () => {
   })
 
   it.each([
-    ['checks', 1, [61, 62, 63, 64, 65, 66]],
+    ['checks', 1, [61, 62, 63, 64, 65, 66, 67, 68]],
     ['clears', 0, []],
   ])('select all %s every line of every shop', async (_name, ischecked, checked) => {
     expect((await call(`mall/cart/checkedAll?ischecked=${ischecked}&shopId=`, 'consumer', {})).code).toBe(200)
@@ -104,11 +104,11 @@ describe('changing lines', () => {
 
   it('deletes lines of two shops in one request, and nothing when one id is foreign', async () => {
     expect((await call('mall/cart/61,99999', 'consumer', {}, 'DELETE')).msg).toBe('购物车商品不存在')
-    expect((await list('shopId=')).countCart).toBe(10)
+    expect((await list('shopId=')).countCart).toBe(13)
     expect((await call('mall/cart/61,66', 'consumer', {}, 'DELETE')).code).toBe(200)
     const cart = await list('shopId=')
-    expect(cart.cart.map((entry: any) => entry.shop.id)).toEqual([1])
-    expect(cart.countCart).toBe(8)
+    expect(cart.cart.map((entry: any) => entry.shop.id)).toEqual([1, 9])
+    expect(cart.countCart).toBe(11)
   })
 })
 

@@ -77,7 +77,7 @@ describe('the preview', () => {
     expect([usable.shopId, usable.shopName]).toEqual([1, '澄果鲜果铺'])
     expect(shop2.unavailableCouponList.find((entry: any) => entry.couponId === 18)).toMatchObject({ shopId: 2, shopName: '禾田粮油店' })
     const chosen = await preview({ ...CART, shopId: '', couponUserList: [{ shopId: usable.shopId, couponUserId: usable.id }] })
-    expect(chosen.data.cart.map((block: any) => block.couponPrices)).toEqual([10, 0])
+    expect(chosen.data.cart.map((block: any) => block.couponPrices)).toEqual([10, 0, 0])
   })
 
   it('takes the coupon for listed products only on those lines', async () => {

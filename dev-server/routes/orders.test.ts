@@ -476,12 +476,12 @@ describe('order endpoints', () => {
   })
 
   it('keeps a cart per user', async () => {
-    expect((await api(CONSUMER, 'GET', 'mall/cart/getCountCart?shopId=')).data).toBe(10)
+    expect((await api(CONSUMER, 'GET', 'mall/cart/getCountCart?shopId=')).data).toBe(13)
     expect((await api(CONSUMER, 'POST', 'mall/cart/add', { productId: 102, amount: 1, skuId: 1021, isGroup: 0, shopId: 1 })).data).toEqual({ addFlag: 1 })
     expect((await api(CONSUMER, 'POST', 'mall/cart/add', { productId: 102, amount: 1, skuId: 1021, isGroup: 0, shopId: 1 })).data).toEqual({ addFlag: 0 })
-    expect((await api(CONSUMER, 'GET', 'mall/cart/getCountCart')).data).toBe(12)
+    expect((await api(CONSUMER, 'GET', 'mall/cart/getCountCart')).data).toBe(15)
     expect((await api(MERCHANT, 'DELETE', 'mall/cart/61,62')).msg).toBe('购物车商品不存在')
     expect((await api(CONSUMER, 'DELETE', 'mall/cart/61,62')).code).toBe(200)
-    expect((await api(CONSUMER, 'GET', 'mall/cart/getCountCart')).data).toBe(9)
+    expect((await api(CONSUMER, 'GET', 'mall/cart/getCountCart')).data).toBe(12)
   })
 })

@@ -2,6 +2,7 @@ import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../data/catalogue.ts'
 import { SHOP_TYPES } from '../data/shops.ts'
+import { FEATURED_SHOP_ID } from '../data/drugstore.ts'
 import type { Shop } from '../data/seed-types.ts'
 import { checkPayee } from './wallet.ts'
 import { readText, readWhole } from '../lib/read.ts'
@@ -107,7 +108,11 @@ export function mount(app: Express): void {
 export function register(api: Api): void {
   const pub = { auth: false }
 
-  api.get('mall/shop/shopDetail', ({ query }) => shopView(publicShop(query.shopId)), pub)
+  // Asked without a shop (the pharmacy sample rows open the take-out page so), the featured pharmacy answers.
+  api.get('mall/shop/shopDetail', ({ query }) => {
+    const asked: unknown = query.shopId
+    return shopView(publicShop(asked === undefined || asked === '' ? FEATURED_SHOP_ID : asked))
+  }, pub)
   api.get('mall/shop/shopInfo', ({ query }) => {
     const shop = publicShop(query.shopId)
     return { id: shop.id, name: shop.name, img: { logo: shop.logo }, collectCount: shop.collectCount, productCount: productCount(shop.id), salesVolume: shop.salesVolume, starLevel: shop.starLevel, pagePath: shop.pagePath }

@@ -186,8 +186,8 @@ describe('adding and buying', () => {
   })
 
   it.each([
-    ['a new cart line', 1, ['changeCartCount'], 5],
-    ['a line merged by the server', 0, [], 4],
+    ['a new cart line', 1, ['changeCartCount', 'added'], 5],
+    ['a line merged by the server', 0, ['added'], 4],
   ])('%s: "加入购物车成功" and the badge', async (_case, addFlag, events, badge) => {
     device.http.reply('mall/cart/add', ok({ addFlag }))
     device.http.reply('mall/cart/getCountCart', ok(4))
@@ -196,7 +196,7 @@ describe('adding and buying', () => {
     expect(sheet.wrapper.find('.product-specifications__confirm').text()).toBe('确认加入购物车')
     await sheet.press('.product-specifications__confirm')
     expect(sent(device, 'mall/cart/add')).toEqual([{ productId: 1221, amount: 1, skuId: 12211, isGroup: 0, shopId: 12, shareCode: 'S1', productType: 1 }])
-    expect(Object.keys(sheet.wrapper.emitted()).filter((name) => name === 'changeCartCount')).toEqual(events)
+    expect(Object.keys(sheet.wrapper.emitted()).filter((name) => name === 'changeCartCount' || name === 'added')).toEqual(events)
     expect(store.state.cartCount).toBe(badge)
     expect(toastTitles(device)).toEqual(['加入购物车成功'])
     expect(sheet.isOpen()).toBe(false)
@@ -211,6 +211,7 @@ describe('adding and buying', () => {
     expect(sheet.isOpen()).toBe(true)
     expect(sheet.value('L').classes()).toContain('active')
     expect(sheet.wrapper.emitted('changeCartCount')).toBeUndefined()
+    expect(sheet.wrapper.emitted('added')).toBeUndefined()
   })
 
   it.each([
