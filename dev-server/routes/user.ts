@@ -73,12 +73,6 @@ export function register(api: Api): void {
     if (body.userInfo && typeof body.userInfo === 'object') profile.userInfo = { ...profile.userInfo, ...(body.userInfo as Partial<Profile['userInfo']>) }
     return null
   })
-  api.get('user/getUserIntegral', ({ user }) => ({
-    integral: user!.integral,
-    expireIntegral: Math.min(user!.integral, 200),
-    expireTime: '2027-01-31',
-    userType: user!.userType,
-  }))
 }
 
 export function reset(): void {
