@@ -4,7 +4,7 @@ import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../da
 import { SHOP_TYPES } from '../data/shops.ts'
 import type { Shop } from '../data/seed-types.ts'
 import { checkPayee } from './wallet.ts'
-import { readText, readWhole } from '../lib/read.ts'
+import { readText } from '../lib/read.ts'
 import { applyProfile } from './shop-profile.ts'
 import { ALBUM_CLIP, ALBUM_CLIP_PATH, ALBUM_LABELS, albumEntries } from '../data/album-clip.ts'
 import type { Express } from 'express'
