@@ -58,7 +58,7 @@ test('my points: the balance, the expiry, the ledger a month at a time, the rule
   await expect(points(page).locator('.mall-integral__expiry')).toHaveText(/^120积分将于\d{4}-\d{2}-\d{2}过期$/)
   await expect(points(page).locator('.mall-integral__shop')).toHaveText('前往澄果集商城')
   await expect(rows(page)).toHaveCount(10)
-  await expect(points(page).locator('.mall-integral__month')).toHaveText(monthBefore(0).text)
+  await expect(points(page).locator('.ledger-card__month')).toHaveText(monthBefore(0).text)
   await shot(page, testInfo.outputPath('my-points-consumer.png'))
 
   await scrollToBottom(page, points(page))
@@ -66,12 +66,12 @@ test('my points: the balance, the expiry, the ledger a month at a time, the rule
   await expect(rows(page).locator('.mall-integral__row-amount').filter({ hasText: /^-\d+$/ }).first()).toBeVisible()
 
   const twoBack = monthBefore(2)
-  await points(page).locator('.mall-integral__month').click()
+  await points(page).locator('.ledger-card__month').click()
   const picker = page.locator('.van-picker')
   await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: twoBack.year }).click()
   await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: twoBack.month }).click()
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(points(page).locator('.mall-integral__month')).toHaveText(twoBack.text)
+  await expect(points(page).locator('.ledger-card__month')).toHaveText(twoBack.text)
   await expect(points(page).locator('.ka-no-data')).toHaveText('暂无数据')
   await expect(rows(page)).toHaveCount(0)
 

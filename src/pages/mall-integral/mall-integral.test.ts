@@ -135,7 +135,7 @@ describe('my points', () => {
     expect(wrapper.find('.ka-no-data').exists()).toBe(false)
     await flushPromises()
     expect(ledgerCalls().at(-1)).toMatchObject({ month: '2027-01', pageNum: 1 })
-    expect(wrapper.find('.mall-integral__month').text()).toBe('2027-01')
+    expect(wrapper.find('.ledger-card__month').text()).toBe('2027-01')
     expect(wrapper.find('.ka-no-data').text()).toBe('暂无数据')
     expect(picker.props('end')).toBe(commonService.transformTime(new Date()))
   })
