@@ -204,7 +204,7 @@ test.describe('as the member', () => {
     await expect(rows.first().locator('.share-ledger__amount')).toHaveText('30积分')
     await shot(page, testInfo.outputPath('points-ledger.png'))
     await scrollToBottom(page, points(page))
-    await expect(rows).toHaveCount(13)
+    await expect(rows).toHaveCount(12)
     await expect(rows.last().locator('.share-ledger__amount')).toHaveText(/^\+\d+积分$/)
   })
 })

@@ -9,7 +9,7 @@ import { REGIONS } from './regions.ts'
 import { ACCESS_ICONS, BANNERS } from './content.ts'
 import { HOT_WORDS } from './home.ts'
 import { seedCoupons, seedHeldCoupons } from './coupons.ts'
-import { seedLedger } from './wallet.ts'
+import { SIGN_IN_STEPS, seedLedger } from './wallet.ts'
 import { seedShareApplications } from './share-earn.ts'
 import { seedMessages } from './messages.ts'
 import { seedFavourites, seedFootprints } from './favourites.ts'
@@ -52,6 +52,7 @@ const TABLES: [table: string, rows: () => object[], key?: string][] = [
   ['addresses', () => db.addresses],
   ['parcels', () => db.deliveries],
   ['ledger entries', () => seedLedger(new Date())],
+  ['sign-in steps', () => SIGN_IN_STEPS],
   ['share-earn applications', () => seedShareApplications(new Date())],
   ['inbox entries', () => seedMessages(), 'maid'],
   ['inbox messages', () => seedMessages(), 'mid'],

@@ -1,5 +1,5 @@
 /** Wallet balances and ledger entries of the demo accounts (1 merchant, 2 consumer and share-earn member, 3 rider, 4 consumer). */
-import { timeText } from '../lib/time.ts'
+import { dayText, timeText } from '../lib/time.ts'
 
 export interface LedgerEntry {
   id: number
@@ -77,9 +77,61 @@ const CONSUMER_THIS_MONTH: Movement[] = [
   [2, '提现', 2, 50, '提现至支付宝', '佣金提现'],
 ]
 
+/**
+ * Kinds of points entries besides the share-earn ones (12 invitations, 13 distribution points), with the name the
+ * ledger gives them.
+ */
+export const POINTS_KINDS = {
+  orderPaid: [8, '积分抵扣'],
+  refundBack: [9, '退款返还'],
+  signIn: [10, '签到奖励'],
+  earned: [11, '消费积分'],
+  transferOut: [14, '积分转赠'],
+  transferIn: [15, '积分转入'],
+} as const satisfies Record<string, [number, string]>
+
+const { orderPaid: PAID, refundBack: REFUND, signIn: SIGN_IN, earned: EARNED, transferOut: GIVEN, transferIn: RECEIVED } = POINTS_KINDS
+
 const CONSUMER_POINTS_THIS_MONTH: Movement[] = [
-  [13, '消费积分', 1, 128, '订单完成获得积分', '智利车厘子 JJ级 2斤'],
-  [14, '积分转赠', 2, 200, '转赠给 禾田粮油店', '积分转赠'],
+  [...EARNED, 1, 128, '订单完成获得积分', '智利车厘子 JJ级 2斤'],
+  [...GIVEN, 2, 200, '转赠给 禾田粮油店', '积分转赠'],
+]
+
+/** The consumer's own points of the current month, newest first: gained and spent, with and without a title. */
+const CONSUMER_OWN_POINTS_THIS_MONTH: Movement[] = [
+  [...EARNED, 1, 59, '订单 {order} 完成获得积分', '赣南脐橙 新鲜当季 5斤装'],
+  [...PAID, 2, 300, '订单 {order} 积分抵扣', '云南阳光玫瑰葡萄 1.5斤'],
+  [...EARNED, 1, 45, '订单 {order} 完成获得积分', '海南贵妃芒 3斤'],
+  [...REFUND, 1, 150, '订单 {order} 退款返还积分', '福建琯溪蜜柚 2个'],
+  [...EARNED, 1, 36, '订单 {order} 完成获得积分', ''],
+  [...PAID, 2, 120, '订单 {order} 积分抵扣', null],
+  [...EARNED, 1, 72, '订单 {order} 完成获得积分', '山东烟台红富士 5斤'],
+  [...GIVEN, 2, 50, '转赠给 澄果鲜果铺', '积分转赠'],
+  [...EARNED, 1, 149, '订单 {order} 完成获得积分', '新西兰佳沛金果 10个'],
+  [...PAID, 2, 900, '订单 {order} 积分抵扣', '云南阳光玫瑰葡萄 1.5斤'],
+  [...EARNED, 1, 52, '订单 {order} 完成获得积分', '丹东99草莓 500g 礼盒'],
+  [...EARNED, 1, 88, '订单 {order} 完成后到账', '四川爱媛果冻橙 5斤'],
+  [...EARNED, 1, 24, '订单 {order} 完成后到账', '进口奇异果 12个装'],
+]
+
+/** The last two of the consumer's own points this month wait for their orders to complete. */
+const OWN_POINTS_PENDING = [513, 514]
+
+const CONSUMER_OWN_POINTS_EARLIER: [monthsBack: number, day: number, time: string, movement: Movement][] = [
+  [1, 20, '10:20:30', [...EARNED, 1, 66, '订单 {order} 完成获得积分', '泰国金枕榴莲 整个 约4斤']],
+  [1, 14, '16:05:00', [...PAID, 2, 500, '订单 {order} 积分抵扣', '智利车厘子 JJ级 2斤']],
+  [1, 8, '09:12:45', [...SIGN_IN, 1, 10, '连续签到3天', '每日签到']],
+]
+
+/** The demo merchant's points: what customers transferred, and points changed into money. No expiry. */
+const MERCHANT_POINTS_THIS_MONTH: Movement[] = [
+  [...RECEIVED, 1, 200, '来自 林小满 的积分转赠', '顾客转赠'],
+  [7, '积分兑换', 2, 2500, '兑换为余额 25 元', null],
+  [...RECEIVED, 1, 80, '来自 晓晴 的积分转赠', '顾客转赠'],
+]
+
+const MERCHANT_POINTS_EARLIER: [monthsBack: number, day: number, time: string, movement: Movement][] = [
+  [1, 15, '14:40:00', [...RECEIVED, 1, 120, '来自 林小满 的积分转赠', '顾客转赠']],
 ]
 
 /** The member's commission (16 share, 18 invitation) of the current month, newest first; the first three wait to be credited. */
@@ -122,7 +174,7 @@ const MEMBER_POINTS_EARLIER: [monthsBack: number, day: number, time: string, mov
 ]
 
 /** Entries whose commission or points are not credited yet. */
-const PENDING = new Set([600, 601, 602, 620, 621])
+const PENDING = new Set([600, 601, 602, 620, 621, ...OWN_POINTS_PENDING])
 
 /** The points an invited friend brings (12): 25 this month, 3 last month, none the month before. */
 const INVITATIONS_THIS_MONTH = 25
@@ -178,6 +230,7 @@ export function seedLedger(start: Date): LedgerEntry[] {
   const earlier = (accountId: number, balanceType: 0 | 1, rows: [number, number, string, Movement][], firstId: number) =>
     rows.map(([back, day, time, movement], n) => entry(firstId + n, accountId, balanceType, monthsBefore(start, back, day, time), movement))
   const merchant = [...thisMonth(1, 0, MERCHANT_THIS_MONTH, 1), ...earlier(1, 0, MERCHANT_EARLIER, 50)]
+  const merchantPoints = [...thisMonth(1, 1, MERCHANT_POINTS_THIS_MONTH, 570), ...earlier(1, 1, MERCHANT_POINTS_EARLIER, 580)]
   // The newest order income is still waiting for settlement.
   merchant[0].settlementStatus = 0
   const invitations = Array.from({ length: INVITATIONS_THIS_MONTH + INVITATIONS_LAST_MONTH.length }, (_, n) => invitation(n))
@@ -186,11 +239,65 @@ export function seedLedger(start: Date): LedgerEntry[] {
     ...thisMonth(2, 0, MEMBER_COMMISSION_THIS_MONTH, 600),
     ...earlier(2, 0, MEMBER_COMMISSION_EARLIER, 610),
     ...thisMonth(2, 1, CONSUMER_POINTS_THIS_MONTH, 500),
+    ...thisMonth(2, 1, CONSUMER_OWN_POINTS_THIS_MONTH, 502),
+    ...earlier(2, 1, CONSUMER_OWN_POINTS_EARLIER, 530),
+    ...signInEntries(start, 540),
     ...thisMonth(2, 1, MEMBER_POINTS_THIS_MONTH, 620),
     ...earlier(2, 1, MEMBER_POINTS_EARLIER, 640),
     ...thisMonth(2, 1, invitations.slice(0, INVITATIONS_THIS_MONTH), 700),
     ...earlier(2, 1, INVITATIONS_LAST_MONTH.map(([day, time], n) => [1, day, time, invitations[INVITATIONS_THIS_MONTH + n]]), 760),
   ]
   for (const row of member) if (PENDING.has(row.id)) row.settlementStatus = 0
-  return [...merchant, ...member]
+  return [...merchant, ...merchantPoints, ...member]
+}
+
+/** The runs of signed days that earn more: the points of the highest step a run has reached. */
+export const SIGN_IN_STEPS = [
+  { id: 1, days: 1, integral: 5 },
+  { id: 2, days: 3, integral: 10 },
+  { id: 3, days: 7, integral: 20 },
+  { id: 4, days: 15, integral: 50 },
+]
+
+export type SignInStep = (typeof SIGN_IN_STEPS)[number]
+
+/** The points of the highest step whose run the given run has reached; 0 below the first step. */
+export function signInAward(run: number, steps: readonly SignInStep[] = SIGN_IN_STEPS): number {
+  return steps.filter((step) => step.days <= run).reduce((best, step) => (step.days > best.days ? step : best), { days: 0, integral: 0 }).integral
+}
+
+/** How many days before the server's start each account signed in, one after the other up to the day before. */
+const SIGNED_BEFORE_START: Record<number, number> = { 2: 2 }
+
+/** The days ("YYYY-MM-DD") each account has signed in on. */
+export function seedSignIns(start: Date): Record<number, string[]> {
+  return Object.fromEntries(
+    Object.entries(SIGNED_BEFORE_START).map(([accountId, days]) => [accountId, Array.from({ length: days }, (_, n) => dayText(start, n - days))]),
+  )
+}
+
+/** The entries of those sign-ins, oldest first, each the award of its run. */
+function signInEntries(start: Date, firstId: number): LedgerEntry[] {
+  const signed = Object.entries(seedSignIns(start)).flatMap(([accountId, days]) => days.map((day, n) => ({ accountId: Number(accountId), day, run: n + 1 })))
+  return signed.map(({ accountId, day, run }, n) => {
+    const award = signInAward(run)
+    const [year, month, date] = day.split('-').map(Number)
+    return entry(firstId + n, accountId, 1, new Date(year, month - 1, date, 8, 30, 0), [...SIGN_IN, 1, award, `连续签到${run}天`, '每日签到'])
+  })
+}
+
+export interface ExpiringPoints {
+  expireIntegral: number
+  /** "YYYY-MM-DD". */
+  expireTime: string
+}
+
+/** Points that lapse at the end of next month; accounts without a row have none about to lapse. */
+const EXPIRING: Record<number, number> = { 2: 120, 4: 50 }
+
+export function seedExpiringPoints(start: Date): Record<number, ExpiringPoints> {
+  const endOfNextMonth = new Date(start.getFullYear(), start.getMonth() + 2, 0)
+  return Object.fromEntries(
+    Object.entries(EXPIRING).map(([accountId, points]) => [accountId, { expireIntegral: points, expireTime: dayText(endOfNextMonth, 0) }]),
+  )
 }

@@ -204,7 +204,8 @@ describe('what the table holds', () => {
   })
 
   it.each([
-    ['an exchange', 'exchangeAgreed', '该订单没有待退款的申请'],
+    ['an exchange asked', 'exchangeAsked', '该订单没有待退款的申请'],
+    ['an agreed exchange', 'exchangeAgreed', '换货申请无需退款'],
     ['nothing agreed', 'none', '该订单没有待退款的申请'],
   ])('pays out nothing for %s', (_name, afterSale, refusal) => {
     const { order } = setUp('payRefund', 3, afterSale as AfterSaleState)

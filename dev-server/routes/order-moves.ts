@@ -256,7 +256,8 @@ export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
   payRefund: {
     by: 'shop',
     afterSale: ['agreed'],
-    afterSaleRefusal: '该订单没有待退款的申请',
+    // An agreed exchange sends goods, not money.
+    afterSaleRefusal: { none: '该订单没有待退款的申请', asked: '该订单没有待退款的申请', exchangeAsked: '该订单没有待退款的申请', exchangeAgreed: '换货申请无需退款' },
     from: [2, 3, 4],
     refusal: (order) => (order.orderStatus === 7 ? '该订单已退款' : '该订单没有待退款的申请'),
     when: [(order) => !agreedRequest(order) && '该订单没有待退款的申请'],

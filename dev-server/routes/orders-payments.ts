@@ -8,6 +8,9 @@ import type { Order, Payment } from '../data/orders-types.ts'
 import { db, newId } from './orders-db.ts'
 import { enterGroup } from './orders-groups.ts'
 import { makeMove, refusalOf } from './order-moves.ts'
+import { movePoints } from './wallet.ts'
+import { POINTS_KINDS } from '../data/wallet.ts'
+import { orderTitle } from './orders-state.ts'
 
 /**
  * The sample server's stand-in for WeChat Pay and Alipay, and the prepayment of orders through it. The app's
@@ -164,8 +167,8 @@ function settle(orders: Order[], buyer: Account, kind: number): void {
   refuseUnpayable(orders)
   const points = orders.reduce((sum, order) => sum + order.payIntegral, 0)
   if (points > buyer.integral) throw new ApiError('积分不足', 400)
-  buyer.integral -= points
   for (const order of orders) {
+    movePoints(buyer, -order.payIntegral, { kind: POINTS_KINDS.orderPaid, remark: `订单 ${order.orderNumber} 积分抵扣`, title: orderTitle(order) })
     makeMove('pay', order, buyer)
     order.paymentMethod = kind
     const product = findProduct(order.orderDetailList[0]?.productId)
@@ -205,7 +208,7 @@ function prepayment(body: Record<string, unknown>, user: Account) {
     return { code: 200, msg: '支付成功', data: { ...reply, payData: null } }
   }
   const provider: Provider = method === 2 ? 'alipay' : 'wechat'
-  const subject = orders[0].orderDetailList[0]?.productName ?? '澄果集订单'
+  const subject = orderTitle(orders[0])
   const reference = newReference('CGP')
   const orderNumbers = orders.map((order) => order.orderNumber)
   db.payments.push({ reference, orderNumbers, userId: user.id, provider, kind, amount: cash, subject, paid: false })

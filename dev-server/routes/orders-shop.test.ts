@@ -2,13 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Who } from '../lib/test-harness.ts'
 import * as orders from './orders.ts'
+import * as wallet from './wallet.ts'
 import { benchOrderTotal, benchOrders } from '../data/bench-orders.ts'
 import { seedOrders } from '../data/orders.ts'
 
 let harness: Harness
 
 beforeAll(async () => {
-  harness = await startHarness([orders])
+  harness = await startHarness([orders, wallet])
 })
 afterAll(() => harness.close())
 beforeEach(() => harness.reset())
@@ -86,7 +87,9 @@ describe('the merchant\'s moves', () => {
     expect(await state()).toEqual(before)
   })
 
-  it('keeps the goods of an agreed refund and pays it out once', async () => {
+  it('keeps the goods of an agreed refund and pays it out once, with its points', async () => {
+    const points = async () => (await get('user/getUserIntegral', 'consumer')).data.integral
+    const before = await points()
     expect((await post('mall/sale/refund', { id: 301, checkStatus: 1, refundMoney: 29.9, refundIntegral: 100 })).code).toBe(200)
     expect(await orderOf(1014)).toMatchObject({ orderStatus: 2, afterSaleType: 1, afterSaleStatus: 1 })
     expect((await post('mall/order/orderDeliver', { orderId: 1014, isAll: 1, logistics: { logisticsCompany: '顺丰速运', logisticsSingleNumber: 'SF9' } })).msg).toBe(
@@ -94,7 +97,9 @@ describe('the merchant\'s moves', () => {
     )
     expect((await post('mall/order/shop/updateOrderListByShopOrderNumber', { orderNumber: 'CG20261201014', orderStatus: 7 })).code).toBe(200)
     expect((await shopList('orderStatus=2')).map((row) => row.id)).not.toContain(1014)
+    expect(await points()).toBe(before + 100)
     expect((await post('mall/order/shop/updateOrderListByShopOrderNumber', { orderNumber: 'CG20261201014', orderStatus: 7 })).msg).toBe('该订单已退款')
+    expect(await points()).toBe(before + 100)
   })
 
   it('keeps a refusal reason as typed', async () => {

@@ -4,6 +4,8 @@ import { timeText } from '../lib/time.ts'
 import { productById } from '../data/catalogue.ts'
 import type { AfterSale, Logistics, Order, OrderLine } from '../data/orders-types.ts'
 import { markHeldCoupon } from './coupon.ts'
+import { movePoints } from './wallet.ts'
+import { POINTS_KINDS } from '../data/wallet.ts'
 
 /**
  * What the moves of an order change, in place. Whether a move may be made at all is the order table's
@@ -99,10 +101,15 @@ export function reviewAfterSale(order: Order, record: AfterSale, checkStatus: 1 
   closeAfterSale(order, record, checkStatus === 1)
 }
 
+/** What an order's points entries are titled by: its first product. */
+export function orderTitle(order: Order): string {
+  return order.orderDetailList[0]?.productName ?? '澄果集订单'
+}
+
 /** The points of a refund go back to the buyer's points, once, with the refund that returns them. */
 export function givePointsBack(order: Order, points: number): void {
   const buyer = allAccounts().find((account) => account.id === order.userId)
-  if (buyer && points > 0) buyer.integral += points
+  if (buyer && points > 0) movePoints(buyer, points, { kind: POINTS_KINDS.refundBack, remark: `订单 ${order.orderNumber} 退款返还积分`, title: orderTitle(order) })
 }
 
 /**

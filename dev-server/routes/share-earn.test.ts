@@ -122,7 +122,7 @@ describe('share-earn ledgers', () => {
 
   it.each([
     ['commission', 'balanceType=0&changeTypes=16,18', 15],
-    ['distribution points', 'balanceType=1&type=13', 13],
+    ['distribution points', 'balanceType=1&type=13', 12],
     ['invitations', 'balanceType=1&type=12', 28],
   ])('list only the caller’s %s entries', async (_ledger, query, count) => {
     const mine = await ledger(MEMBER, query)

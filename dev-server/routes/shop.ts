@@ -5,7 +5,7 @@ import { SHOP_TYPES } from '../data/shops.ts'
 import { FEATURED_SHOP_ID } from '../data/drugstore.ts'
 import type { Shop } from '../data/seed-types.ts'
 import { checkPayee } from './wallet.ts'
-import { readText, readWhole } from '../lib/read.ts'
+import { readText } from '../lib/read.ts'
 import { applyProfile } from './shop-profile.ts'
 import { ALBUM_CLIP, ALBUM_CLIP_PATH, ALBUM_LABELS, albumEntries } from '../data/album-clip.ts'
 import type { Express } from 'express'
@@ -190,18 +190,6 @@ export function register(api: Api): void {
     if (!category) throw new ApiError('分类不存在', 404)
     category.name = name
     return { id: category.id }
-  })
-  api.get('mall/shop/transferInfo', ({ query, user }) => {
-    const shop = publicShop(query.shopId)
-    return { headpic: user!.avatar, nickname: user!.nickname, integral: user!.integral, shopName: shop.name }
-  })
-  api.post('mall/shop/transfer', ({ body, user }) => {
-    const shop = publicShop(body.shopId)
-    const amount = readWhole(body.amount, '请输入正确的积分数量', { min: 1 })
-    if (amount > user!.integral) throw new ApiError('积分余额不足')
-    if (shop.ownerId === user!.id) throw new ApiError('不能转赠给自己的店铺')
-    user!.integral -= amount
-    return { code: 200, msg: `已向${shop.name}转赠${amount}积分`, data: null }
   })
 }
 

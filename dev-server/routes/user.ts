@@ -169,12 +169,6 @@ export function register(api: Api): void {
     feedbacks.push(feedbackOfBody(user!, body))
     return null
   })
-  api.get('user/getUserIntegral', ({ user }) => ({
-    integral: user!.integral,
-    expireIntegral: Math.min(user!.integral, 200),
-    expireTime: '2027-01-31',
-    userType: user!.userType,
-  }))
 }
 
 export function reset(): void {

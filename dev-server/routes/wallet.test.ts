@@ -37,6 +37,22 @@ describe('ledger seeds', () => {
     const shareEarn = member.filter((entry) => [13, 16, 18].includes(entry.type))
     expect(count(shareEarn, 0) + count(shareEarn, 1)).toBe(shareEarn.length)
     expect(member.every((entry) => entry.createTime <= timeText(start))).toBe(true)
+
+    // The member's own points, as my points lists them: credited ones of both signs, titled and not, this month.
+    const own = member.filter((entry) => entry.balanceType === 1 && ![12, 13].includes(entry.type))
+    const credited = own.filter((entry) => entry.settlementStatus === 1 && entry.createTime.startsWith(monthsBack(start, 0)))
+    expect(credited.length).toBeGreaterThan(10)
+    expect(new Set(credited.map((entry) => entry.status))).toEqual(new Set([1, 2]))
+    expect(credited.some((entry) => !entry.detail?.title)).toBe(true)
+    expect(credited.some((entry) => entry.detail?.title)).toBe(true)
+    expect(own.some((entry) => entry.settlementStatus === 0)).toBe(true)
+    expect(count(own, 1)).toBeGreaterThan(0)
+    // The two days before the start were signed, and the month before last has no points at all.
+    expect(own.filter((entry) => entry.type === 10 && entry.createTime >= timeText(new Date(start.getFullYear(), start.getMonth(), start.getDate() - 2)))).toHaveLength(2)
+    expect(count(member.filter((entry) => entry.balanceType === 1), 2)).toBe(0)
+    const shopPoints = seedLedger(start).filter((entry) => entry.accountId === 1 && entry.balanceType === 1)
+    expect(shopPoints.length).toBeGreaterThan(0)
+    expect(shopPoints.every((entry) => entry.createTime <= timeText(start))).toBe(true)
   })
 })
 

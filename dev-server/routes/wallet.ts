@@ -1,6 +1,17 @@
 import { ApiError, page, type Api } from '../lib/api.ts'
-import type { Account } from '../lib/accounts.ts'
-import { emptyWallet, seedLedger, seedWallets, type LedgerEntry, type WalletSeed } from '../data/wallet.ts'
+import { allAccounts, type Account } from '../lib/accounts.ts'
+import {
+  emptyWallet,
+  POINTS_KINDS,
+  seedExpiringPoints,
+  seedLedger,
+  seedWallets,
+  type ExpiringPoints,
+  type LedgerEntry,
+  type WalletSeed,
+} from '../data/wallet.ts'
+import { shopById } from '../data/catalogue.ts'
+import type { Shop } from '../data/seed-types.ts'
 import { timeText } from '../lib/time.ts'
 import { fromCents, moreThan, sumMoney } from '../lib/money.ts'
 import { readAmount, readText, readWhole } from '../lib/read.ts'
@@ -11,6 +22,74 @@ const SERVER_START = new Date()
 
 let wallets: Record<number, WalletSeed> = {}
 let ledger: LedgerEntry[] = []
+let expiring: Record<number, ExpiringPoints> = {}
+
+const nextLedgerId = () => Math.max(0, ...ledger.map((entry) => entry.id)) + 1
+
+/** What a points entry says of its move; the sign of the points tells a gain from a spend. */
+export interface PointsEntry {
+  /** A kind of `POINTS_KINDS` in data/wallet.ts, as [type, typeName]. */
+  kind: readonly [type: number, typeName: string]
+  remark: string
+  /** The entry's title (a product, "每日签到"); none leaves the entry without a detail, so the kind names it. */
+  title?: string
+}
+
+/**
+ * The one way points move: adds `points` to the account's balance (a negative figure spends them) and writes the
+ * credited entry of the move in the points ledger. A spend beyond the balance is refused with `refusal` and
+ * changes nothing; 0 moves nothing and writes nothing.
+ */
+export function movePoints(account: Account, points: number, entry: PointsEntry, refusal = '积分不足'): LedgerEntry | null {
+  if (!Number.isSafeInteger(points)) throw new Error('points move by whole figures: ' + points)
+  if (points === 0) return null
+  if (account.integral + points < 0) throw new ApiError(refusal, 400)
+  account.integral += points
+  const [type, typeName] = entry.kind
+  const written: LedgerEntry = {
+    id: nextLedgerId(),
+    accountId: account.id,
+    balanceType: 1,
+    status: points > 0 ? 1 : 2,
+    type,
+    typeName,
+    amount: Math.abs(points),
+    remark: entry.remark,
+    settlementStatus: 1,
+    createTime: timeText(),
+    pic: '/assets/imgs/wallet/points.png',
+    ...(entry.title === undefined ? {} : { detail: { title: entry.title } }),
+  }
+  ledger.push(written)
+  return written
+}
+
+/** Points about to lapse, never more than the account holds. */
+function expiringOf(user: Account): ExpiringPoints {
+  const seed = expiring[user.id]
+  if (!seed) return { expireIntegral: 0, expireTime: '' }
+  return { expireIntegral: Math.min(seed.expireIntegral, user.integral), expireTime: seed.expireTime }
+}
+
+/** A shop that points may go to: it exists and a known account runs it. */
+function receivingShop(value: unknown): { shop: Shop; owner: Account } {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
+  const shop = /^\d+$/.test(text) ? shopById(Number(text)) : undefined
+  const owner = shop && allAccounts().find((account) => account.id === shop.ownerId && !account.cancelled)
+  if (!shop || !owner) throw new ApiError('商家不存在', 404)
+  return { shop, owner }
+}
+
+/** Hands points to a shop's owner: both balances and both entries, or nothing. */
+function transferPoints(user: Account, body: Record<string, unknown>) {
+  const { shop, owner } = receivingShop(body.shopId)
+  if (owner.id === user.id) throw new ApiError('不能转赠给自己的店铺')
+  const amount = readWhole(body.amount, '请输入正确的积分数量', { min: 1 })
+  // The spend is checked and made first: a refused one leaves the shop's side untouched.
+  movePoints(user, -amount, { kind: POINTS_KINDS.transferOut, remark: '转赠给 ' + shop.name, title: '积分转赠' }, '积分余额不足')
+  movePoints(owner, amount, { kind: POINTS_KINDS.transferIn, remark: `来自 ${user.nickname} 的积分转赠`, title: '顾客转赠' })
+  return { code: 200, msg: `已向${shop.name}转赠${amount}积分`, data: null }
+}
 
 function walletOf(user: Account): WalletSeed {
   wallets[user.id] ??= emptyWallet()
@@ -111,7 +190,7 @@ export function register(api: Api): void {
     const { amount, target } = checkWithdrawal(body, wallet.balance)
     wallet.balance = sumMoney([wallet.balance, -amount])
     ledger.push({
-      id: Math.max(0, ...ledger.map((entry) => entry.id)) + 1,
+      id: nextLedgerId(),
       accountId: user!.id,
       balanceType: 0,
       status: 2,
@@ -126,9 +205,17 @@ export function register(api: Api): void {
     })
     return { code: 200, msg: '提现申请已提交，预计1-3个工作日到账', data: null }
   })
+
+  api.get('user/getUserIntegral', ({ user }) => ({ integral: user!.integral, ...expiringOf(user!), userType: user!.userType }))
+  api.get('mall/shop/transferInfo', ({ query, user }) => {
+    const { shop } = receivingShop(query.shopId)
+    return { headpic: user!.avatar, nickname: user!.nickname, integral: user!.integral, shopName: shop.name }
+  })
+  api.post('mall/shop/transfer', ({ body, user }) => transferPoints(user!, body))
 }
 
 export function reset(): void {
   wallets = seedWallets()
   ledger = seedLedger(SERVER_START)
+  expiring = seedExpiringPoints(SERVER_START)
 }

@@ -264,7 +264,7 @@ export const fakePlatform = {
  */
 export async function mockedPlatform() {
   const real = await Promise.all(
-    ['../page-url', '../router', '../routes', '../system', '../lifecycle', '../events', '../shell/page-context'].map((path) =>
+    ['../page-url', '../router', '../routes', '../system', '../lifecycle', '../events', '../shell/page-context', '../ui/focus'].map((path) =>
       vi.importActual<Record<string, unknown>>(path),
     ),
   )

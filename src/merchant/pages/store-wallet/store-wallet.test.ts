@@ -133,7 +133,7 @@ describe('wallet page', () => {
     ;(picker.vm as any).onConfirm({ selectedValues: ['2026', '10'] })
     await flushPromises()
     expect(ledgerCalls().at(-1)).toMatchObject({ month: '2026-10', pageNum: 1 })
-    expect(wrapper.find('.store-wallet__month').text()).toBe('2026-10')
+    expect(wrapper.find('.ledger-card__month').text()).toBe('2026-10')
     expect(wrapper.find('.ka-no-data').text()).toBe('暂无数据')
     expect(picker.props('end')).toBe(commonService.transformTime(new Date()))
   })
