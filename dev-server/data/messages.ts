@@ -29,7 +29,7 @@ const SEEDS: Seed[] = [
   [105, 5, CONSUMER, 2 * HOUR, '骑手已接单', '您的订单已由骑手接单，正在赶往商家取货。\n预计 30 分钟内送达，请保持电话畅通。\n如有疑问可拨打客服电话 400-826-0571。', 0, 2],
   [
     106, 6, CONSUMER, 8 * HOUR, '春季鲜果上新',
-    '<h3>春季鲜果上新</h3><p>丹东草莓、海南芒果等 <strong>20 款</strong>应季鲜果本周到店，新客下单再送果切一份。</p>' +
+    '<h3>应季鲜果本周到店</h3><p>丹东草莓、海南芒果等 <strong>20 款</strong>应季鲜果本周到店，新客下单再送果切一份。</p>' +
       '<p><img src="/static/assets/imgs/message/spring-fruit.png" alt="春季鲜果"></p><script>window.alert("script")</script>',
     1, 2,
   ],
