@@ -13,8 +13,6 @@ export interface InboxEntry {
   readStatus?: number | string
 }
 
-export const PAGE_SIZE = 10
-
 export const DETAIL_PAGE = '/merchant/pages/user-message-detail/index'
 
 /** Values may come as numbers or, through a page query, as texts. */
@@ -26,7 +24,7 @@ export const isUnread = (readStatus: unknown): boolean => String(readStatus) ===
  * A later page after the list has moved on the server (a new message shifts every entry down by one) repeats entries
  * already shown: each stays once, where it was first shown.
  */
-export function appendNew(list: InboxEntry[], page: InboxEntry[]): InboxEntry[] {
-  const shown = new Set(list.map((entry) => entry.maid))
-  return [...list, ...page.filter((entry) => !shown.has(entry.maid))]
+export function newEntries(shown: InboxEntry[], page: unknown): InboxEntry[] {
+  const held = new Set(shown.map((entry) => entry.maid))
+  return (Array.isArray(page) ? (page as InboxEntry[]) : []).filter((entry) => !held.has(entry.maid))
 }
