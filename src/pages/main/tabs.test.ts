@@ -17,7 +17,7 @@ const TABLE: [string, string, string[]][] = [
   ['tabs-order', 'TabsOrder', ['onShowHandler', 'onReachBottomHandler']],
   ['tabs-second-hand-replacement', 'TabsSecondHandReplacement', ['onShowHandler', 'onReachBottomHandler']],
   ['tabs-user-video', 'TabsUserVideo', []],
-  ['tabs-user-mine', 'TabsUserMine', ['onShowHandler', 'onReachBottomHandler', 'onPageScrollHandler']],
+  ['tabs-user-mine', 'TabsUserMine', ['onShowHandler', 'onPageScrollHandler']],
   ['tabs-store-index', 'TabsStoreIndex', ['onLoadHandler', 'onShowHandler']],
   ['tabs-store-order', 'TabsStoreOrder', ['onLoadHandler', 'onShowHandler', 'onReachBottomHandler']],
   ['tabs-store-mine', 'TabsStoreMine', ['onLoadHandler', 'onShowHandler']],
