@@ -115,6 +115,29 @@ describe('PlatformWindowedList', () => {
     wrapper.unmount()
   })
 
+  it('two to a row: every item is an item of the whole list, the rows are what is measured and windowed', async () => {
+    const Grid = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        provide(SCROLL_CONTAINER, () => box.value)
+        return () =>
+          h('div', { ref: box, class: 'box' }, [
+            h(WindowedList, { items: rows(41), itemKey: 'id', columns: 2, gap: 10, estimateSize: ROW }, { default: ({ item }: { item: { name: string } }) => h('div', { class: 'card' }, item.name) }),
+          ])
+      },
+    })
+    const wrapper = mount(Grid, { attachTo: document.body })
+    await flushPromises()
+    const drawn = wrapper.findAll('.platform-windowed-list__row')
+    expect(drawn.length).toBeLessThan(21)
+    expect(drawn[0].findAll('[role="listitem"]').map((item) => item.attributes('aria-posinset'))).toEqual(['1', '2'])
+    // 21 rows of 100 px and 20 gaps of 10 px between them.
+    expect(wrapper.find('.platform-windowed-list').attributes('style')).toContain('height: 2300px')
+    await scrollBox(wrapper, 1500)
+    expect(cards(wrapper)).toContain('第41单')
+    wrapper.unmount()
+  })
+
   it('draws every row outside a scroll container', async () => {
     const wrapper = mount(Host, { props: { items: rows(40), boxed: false } })
     await flushPromises()
