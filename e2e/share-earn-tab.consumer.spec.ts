@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
-import { CONSUMER, pullDownMain, sessionToken } from './support'
+import { CONSUMER, expectListLength, pullDownMain, sessionToken } from './support'
 
 // The share-earn tab of a member (13800000002) in the consumer edition, entered as a member does: through the tab
 // bar of the main page; from it the ledgers, share orders, fans with their share detail, and the two boards. The
@@ -79,7 +79,8 @@ test.describe('the member’s share-earn tab', () => {
     const asked = pagesAsked(page, '/mall/product/list/page', (url) => url.searchParams.get('shareEnter') === '1')
     await openTab(page)
     const rows = tab(page).locator('.product-task')
-    await expect(rows).toHaveCount(10)
+    // The task list draws a window of its rows: its length is what its drawn rows carry.
+    await expectListLength(tab(page).locator('.task-hall__list'), 10)
     await expect(rows.first().locator('.product-task__price')).toHaveText(/^[\d.]+元\+\d+积分$/)
     await expect(rows.first().locator('.task-row__commission')).toHaveText('1.2元佣金')
     // 6302 shows no countdown (-1), 6304 none (0), 6303 counts.
@@ -88,7 +89,7 @@ test.describe('the member’s share-earn tab', () => {
     await expect(rows.nth(2).locator('.ka-count-down')).toHaveText(/^00天0[45]:\d\d:\d\d$/)
     await shot(page, testInfo.outputPath('share-tab-products.png'))
     await scrollToEnd(tab(page).locator('.task-hall__list'))
-    await expect(rows).toHaveCount(15)
+    await expectListLength(tab(page).locator('.task-hall__list'), 15)
     await scrollToEnd(tab(page).locator('.task-hall__list'))
     await page.waitForTimeout(300)
     expect(asked).toEqual([1, 2])
