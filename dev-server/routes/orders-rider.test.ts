@@ -197,3 +197,14 @@ describe('the delivery detail', () => {
     expect((await api(CONSUMER, path)).msg).toBe('请使用骑手账号登录')
   })
 })
+
+describe('the rider screens\' pictures', () => {
+  it.each([
+    ['tabs/dz.png', '#e4393c'],
+    ['ps-ing-bg.png', 'linearGradient'],
+  ])('draws %s', async (name, drawn) => {
+    const picture = await fetch(sample.base + '/static/assets/imgs/' + name)
+    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+    expect(await picture.text()).toContain(drawn)
+  })
+})

@@ -63,21 +63,31 @@ describe('the hall by location', () => {
   })
 
   it.each([
-    ['the first show after the load adds no query', true, WEST_LAKE, 1, 0],
-    ['a later show queries again', false, WEST_LAKE, 1, 0],
-    ['a show without a district locates first', false, undefined, 1, 1],
-  ])('%s', async (_name, afterLoad, location, hallQueries, lookups) => {
+    ['a show with the load adds no query', ['onLoadHandler', 'onShowHandler'], WEST_LAKE, 1, 0, 1],
+    ['a load after the show adds none either', ['onShowHandler', 'onLoadHandler'], WEST_LAKE, 1, 0, 1],
+    ['a show without a district locates first, once with the load', ['onShowHandler', 'onLoadHandler'], undefined, 1, 1, 1],
+    ['a later show queries again', ['onShowHandler'], WEST_LAKE, 1, 0, 0],
+    ['a later show without a district locates first', ['onShowHandler'], undefined, 1, 1, 0],
+  ])('%s', async (_name, hooks, location, hallQueries, lookups, masks) => {
     const { vm } = await open(location)
-    if (afterLoad) {
-      vm.onLoadHandler()
-      await settle()
-    }
-    vm.onShowHandler()
+    for (const hook of hooks) vm[hook]()
     await settle()
     expect(calls(HALL)).toHaveLength(hallQueries)
     expect(calls(LOOKUP)).toHaveLength(lookups)
-    // A show never puts the masked indicator up.
-    expect(device.loading.shows).toBe(afterLoad ? 1 : 0)
+    // Only the load puts the masked indicator up, and it goes again.
+    expect(device.loading).toMatchObject({ visible: false, shows: masks, hides: masks })
+  })
+
+  it('reloads on every later show: a tab switch, a return, a pull-down', async () => {
+    const { vm } = await open(WEST_LAKE)
+    vm.onLoadHandler()
+    vm.onShowHandler()
+    await settle()
+    vm.onShowHandler()
+    await settle()
+    vm.onShowHandler()
+    await settle()
+    expect(calls(HALL)).toHaveLength(3)
   })
 
   it('shows "暂无订单" only once an empty reply has come', async () => {
