@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 
 vi.mock('@/platform', async () => ({
   ...(await (await import('@/platform/testing')).mockedPlatform()),
@@ -21,7 +22,7 @@ let device: PlatformDouble
 const LISTS: Record<number, number[]> = { 2: [1, 2], 3: [3], 4: [4] }
 const listOf = (query: { deliveryStatus: number }) => LISTS[query.deliveryStatus].map((n) => riderOrder(n, { deliveryStatus: query.deliveryStatus }))
 
-async function shown(page = TabsDeliveryOrder) {
+async function shown(page: Component = TabsDeliveryOrder) {
   const opened = await openRider(page)
   opened.vm.onShowHandler()
   await settle()
@@ -103,13 +104,13 @@ describe('the current deliveries', () => {
   })
 
   it('drops a late reply of the list the rider has left, so none of its orders offers a start', async () => {
-    const answers: Record<number, (reply: unknown) => void> = {}
+    const answers: Record<number, (reply: { code: number; msg: string; data: unknown }) => void> = {}
     vi.spyOn(omsService, 'queryOrder').mockImplementation((query) => new Promise((resolve) => (answers[query.deliveryStatus as number] = resolve)))
     const { wrapper, vm } = await openRider(TabsDeliveryOrder)
     vm.onShowHandler()
     void vm.changeActiveType(3)
-    answers[3]({ data: listOf({ deliveryStatus: 3 }) })
-    answers[2]({ data: listOf({ deliveryStatus: 2 }) })
+    answers[3]({ code: 200, msg: '', data: listOf({ deliveryStatus: 3 }) })
+    answers[2]({ code: 200, msg: '', data: listOf({ deliveryStatus: 2 }) })
     await settle()
     expect(activeEntry(wrapper)).toBe('正在配送订单')
     expect(numbers(wrapper)).toEqual(['CG3'])
