@@ -38,6 +38,7 @@ describe('demo accounts', () => {
     ['13800000002', 'consumer123', 2, 0, null],
     ['13800000003', 'rider123', 3, 2, null],
     ['13800000004', 'consumer123', 4, 0, null],
+    ['13800000005', 'rider123', 5, 2, null],
   ])('%s signs in with %s', (phone, password, id, userType, shopId) => {
     const account = findAccount(phone)!
     expect(account).toMatchObject({ id, userType, shopId })
@@ -46,7 +47,7 @@ describe('demo accounts', () => {
 
   it('a new account takes the next id', () => {
     const account = addAccount({ ...findAccount('13800000002')!, phone: '13900000000' })
-    expect(account.id).toBe(5)
+    expect(account.id).toBe(6)
     expect(findAccount('13900000000')).toBe(account)
   })
 })

@@ -38,6 +38,8 @@ export const DEMO_ACCOUNTS = [
   { phone: '13800000003', password: 'rider123', userType: 2, nickname: '骑手王师傅', shopId: null, isShareEarn: 0, realname: '', idCard: '' },
   // A consumer who has not applied to share-earn yet; the application form starts from this profile.
   { phone: '13800000004', password: 'consumer123', userType: 0, nickname: '晓晴', shopId: null, isShareEarn: 0, realname: '周晓晴', idCard: '330102199808064214' },
+  // A second rider, so that two riders can race for one order of the hall.
+  { phone: '13800000005', password: 'rider123', userType: 2, nickname: '骑手李师傅', shopId: null, isShareEarn: 0, realname: '', idCard: '' },
 ] as const
 
 export type DemoAccount = (typeof DEMO_ACCOUNTS)[number]

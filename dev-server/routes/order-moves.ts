@@ -1,6 +1,7 @@
 import { ApiError } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES } from '../data/orders-catalogue.ts'
+import { timeText } from '../lib/time.ts'
 import type { AfterSale, Logistics, Order, OrderLine } from '../data/orders-types.ts'
 import { db } from './orders-db.ts'
 import * as changes from './orders-state.ts'
@@ -194,6 +195,7 @@ export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
     when: [(order) => order.deliveryStatus !== 3 && '配送状态不能这样变更'],
     change: (order) => {
       order.deliveryStatus = 4
+      order.completionTime = timeText()
     },
   },
   writeOff: {

@@ -173,10 +173,12 @@ const RIDER_MOVES: Record<string, { name: MoveName; done: string }> = {
 function registerRider(api: Api): void {
   api.get('mall/order/queryOrderHome', ({ query, user }) => {
     rider(user!)
+    // The hall is a district's: without one there is nothing to list, not every district's orders at once.
     const districtId = filterValue(query.districtId)
+    if (districtId === null) return []
     return db.orders
       .filter((order) => canMove('grab', order))
-      .filter((order) => districtId === null || findShop(order.shopId)!.districtId === districtId)
+      .filter((order) => findShop(order.shopId)!.districtId === districtId)
       .map(riderView)
   })
 
@@ -191,7 +193,8 @@ function registerRider(api: Api): void {
   api.get('mall/order/queryOrderDetailOrderNumber/:orderNumber', ({ req, user }) => {
     const me = rider(user!)
     const order = riderOrder(req.params.orderNumber)
-    if (order.riderId !== null && order.riderId !== me.id) throw new ApiError('无权查看该订单', 403)
+    // A rider sees an order the hall offers, or one of their own: not the buyer's address of any other order.
+    if (order.riderId !== me.id && !canMove('grab', order)) throw new ApiError('无权查看该订单', 403)
     const line = order.orderDetailList[0]
     return { productPic: line.productPic, productName: line.productName, salesAttributeData: line.salesAttributeData, amount: line.amount, queryOrderVO: riderView(order) }
   })
