@@ -3,6 +3,7 @@ import { SKU_SAMPLES } from './sku-samples.ts'
 import { FRUIT_SEEDS } from './products-fruit.ts'
 import { LOCAL_PRODUCT_SEEDS } from './local-merchants.ts'
 import { ASSISTED_IDS, COMMUNITY_ACTIVITIES, COMMUNITY_SEEDS, EVERYDAY_DISCOUNT_IDS, type RunningActivity } from './products-promotions.ts'
+import { FLASH_GROUP_ACTIVITIES, FLASH_SALE_SEEDS, GROUP_BUY_SEEDS } from './products-flash-groups.ts'
 import type { CatalogueProduct, Seed, SkuPlan } from './seed-types.ts'
 import { money } from '../lib/money.ts'
 
@@ -182,15 +183,18 @@ const SHOP1_STATES: Record<number, Partial<CatalogueProduct>> = {
   16: { checkStatus: 2 },
 }
 
-/** A few running activities: 1 group buy, 2 flash sale, 4 community group buy (those in products-promotions.ts). */
+/**
+ * A few running activities: 1 group buy, 2 flash sale, 4 community group buy (those in products-promotions.ts,
+ * and the sale and group goods of products-flash-groups.ts).
+ */
 const ACTIVITIES: Record<number, RunningActivity> = {
-  101: { activityType: 2, activityId: 2, share: 0.8 },
   104: { activityType: 1, activityId: 1, share: 0.85 },
   109: { activityType: 2, activityId: 2, share: 0.75 },
   603: { activityType: 1, activityId: 1, share: 0.85 },
   1101: { activityType: 2, activityId: 2, share: 0.7 },
   2862: { activityType: 2, activityId: 2, share: 0.7 },
   ...COMMUNITY_ACTIVITIES,
+  ...FLASH_GROUP_ACTIVITIES,
 }
 
 const PRICE_KEYS: Record<number, [string, string]> = { 1: ['groupPrice', 'groupIntegral'], 2: ['flashPrice', 'flashIntegral'], 4: ['expendPrice', 'expendIntegral'] }
@@ -229,7 +233,7 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS].flatMap(([shopKey, seeds]) => {
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS, ...FLASH_SALE_SEEDS, ...GROUP_BUY_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
     return seeds.map(([n, productName, categoryId, price, integral, labels, { secondAttribute, ...extra } = {}]) => {
@@ -284,7 +288,12 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
         isShelve: 1,
         activityType: running?.activityType ?? 0,
         activity: running
-          ? { activityType: running.activityType, activityId: running.activityId, groupPeopleNum: running.activityType === 1 ? 3 : 0, timeCountdownMs: countdownMs }
+          ? {
+              activityType: running.activityType,
+              activityId: running.activityId,
+              groupPeopleNum: running.activityType === 1 ? (running.groupPeopleNum ?? 3) : 0,
+              timeCountdownMs: countdownMs,
+            }
           : null,
         activityPrice: running ? activityPrices(running.activityType, running.share, price, integral) : {},
         timeCountdownMs: countdownMs,
