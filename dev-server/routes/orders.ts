@@ -282,6 +282,7 @@ function registerGroups(api: Api): void {
     const list = db.groups
       .filter((group) => group.members.some((member) => member.userId === user!.id))
       .filter((group) => status === null || group.groupStatus === status)
+      .sort(newestFirst)
       .map((group) => {
         const member = group.members.find((entry) => entry.userId === user!.id)!
         const order = db.orders.find((entry) => entry.id === member.orderId)
