@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, sessionToken, signInBeforeLoad } from './support'
+import { CONSUMER, answer, sessionToken, signInBeforeLoad } from './support'
 
 // Share-earn membership against the sample server: a newcomer (13800000004) applies and is reviewed; the seeded
 // member (13800000002) reads its invitations and ledgers; the merchant shows its points code.
@@ -183,6 +183,7 @@ test.describe('as the member', () => {
     await withdrawal(page).getByPlaceholder('请输入支付宝账号').fill('lin@example.cn')
     await withdrawal(page).getByPlaceholder('请输入提现金额').fill('26.8')
     await withdrawal(page).getByRole('button', { name: '确认提现' }).click()
+    await answer(page, '确定提现26.8元？')
     await expect(toast(page, '提现申请已提交')).toBeVisible()
     await expect(withdrawal(page)).toHaveCount(0)
     await expect(commission(page)).toBeVisible()
