@@ -340,13 +340,17 @@ export function mount(app: Express): void {
   app.post('/__test__/group/expire', (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>
     const group = db.groups.find((entry) => entry.id === Number(body.groupId))
-    const inMs = body.inMs === undefined || body.inMs === '' ? 0 : Number(body.inMs)
-    if (!group || !Number.isInteger(inMs) || inMs < 0) {
-      res.json({ code: 400, msg: group ? 'inMs 应为不小于 0 的整数' : '拼团不存在', data: null })
+    if (!group) {
+      res.json({ code: 404, msg: '拼团不存在', data: null })
       return
     }
-    group.timeEnd = timeText(new Date(Date.now() + inMs))
-    res.json({ code: 200, msg: '操作成功', data: { groupId: group.id, timeEnd: group.timeEnd } })
+    try {
+      const inMs = readWhole(body.inMs, 'inMs 应为不小于 0 的整数', { empty: 0 })
+      group.timeEnd = timeText(new Date(Date.now() + inMs))
+      res.json({ code: 200, msg: '操作成功', data: { groupId: group.id, timeEnd: group.timeEnd } })
+    } catch (error) {
+      res.json({ code: 400, msg: (error as Error).message, data: null })
+    }
   })
 }
 
