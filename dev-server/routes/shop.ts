@@ -41,6 +41,11 @@ function typeAndDescendants(typeId: number): number[] {
   return [typeId, ...SHOP_TYPES.filter((type) => type.parentId === typeId).flatMap((type) => typeAndDescendants(type.id))]
 }
 
+/** The shop's mark as rows show it: a short label, or nothing. */
+export function authMarkLabel(shop: Pick<Shop, 'authMark'> | undefined): string {
+  return shop?.authMark ? '认证商家' : ''
+}
+
 function shopList(query: Query) {
   const key = (query.key ?? '').trim()
   const lat = Number(query.latitude)
@@ -58,8 +63,7 @@ function shopList(query: Query) {
       id: shop.id,
       logo: shop.logo,
       name: shop.name,
-      // The row shows the mark as a short label.
-      authMark: shop.authMark ? '认证商家' : '',
+      authMark: authMarkLabel(shop),
       takeOut: shop.takeOut,
       businessStatus: shop.businessStatus,
       starLevel: shop.starLevel,
