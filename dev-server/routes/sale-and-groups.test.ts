@@ -223,9 +223,12 @@ describe('a group whose time runs out short of members', () => {
     expect(points()).toBe(paidPoints + 255)
     expect(await stock(104)).toBe(paidStock + 1)
     expect(await couponHeld()).toBe(true)
+    const refunds = async () =>
+      (await api('wallet/getBalanceDetail?balanceType=1&pageSize=100')).data.list.filter((entry: { type: number; amount: number }) => entry.type === 9 && entry.amount === 255)
+    expect(await refunds()).toHaveLength(1)
 
     await api('mall/order/list/page?pageNum=1&pageSize=10')
-    expect([points(), await stock(104)]).toEqual([paidPoints + 255, paidStock + 1])
+    expect([points(), await stock(104), (await refunds()).length]).toEqual([paidPoints + 255, paidStock + 1, 1])
   })
 
   it('fails the seeded group 45 of the consumer, whose order becomes refunded', async () => {
