@@ -291,6 +291,24 @@ describe('a page opened alone', () => {
     expect(await backFrom(router)).toEqual(['pages/a/index'])
   })
 
+  it('a deep link never leaves the entry page’s address standing alone, so a reload meanwhile reopens the link', async () => {
+    const { router, history } = setUp('/pages/a/index')
+    // What the address bar holds once each history write has had its turn: a reload could come then.
+    const seen: string[] = []
+    for (const write of ['replace', 'push'] as const) {
+      const original = history[write].bind(history)
+      history[write] = (to, state) => {
+        original(to, state)
+        queueMicrotask(() => seen.push(history.location))
+      }
+    }
+    await router.start()
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.every((location) => location === '/pages/a/index')).toBe(true)
+    history.go(-1, false)
+    expect(history.location).toBe('/pages/main/index')
+  })
+
   it('goes home from the back arrow of its default bar', async () => {
     const { router, host, history } = setUp('/pages/a/index?id=7')
     await router.start()

@@ -240,8 +240,12 @@ export function createPageRouter(options: PageRouterOptions) {
     const router = await addressBarRouter()
     const state = router.options.history.state as { back?: unknown } | null
     if (backGoesHome(stack) && !state?.back) {
-      await showUrl(entryUrl(), true)
-      await showUrl(first.fullPath, false)
+      // Both entries in one step: a reload between them would reopen the entry page instead of this one.
+      const history = router.options.history
+      history.replace(router.resolve(entryUrl()).fullPath)
+      history.push(router.resolve(first.fullPath).fullPath)
+      // The router takes the address as it now stands, adding no entry of its own.
+      await showUrl(first.fullPath, true)
     } else await showUrl(first.fullPath, true)
   }
 
