@@ -7,6 +7,8 @@ const FRAME_WAIT_MS = 1000
  * shows later) then stays off its way.
  */
 export function afterNextFrame(task: () => void): void {
+  // The build's pre-render of the entry frame draws no frame: what waits for one is the browser's to run.
+  if (import.meta.env.SSR) return
   let done = false
   const run = () => {
     if (done) return
