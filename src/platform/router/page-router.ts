@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import { callHook } from '../lifecycle'
+import { afterNextFrame } from '../next-frame'
 import type { AppRoute } from '../routes'
 import {
   backCount,
@@ -26,6 +27,10 @@ export interface LivePage {
   refreshing: boolean
   /** The page asked for no way home (`hideHomeButton`): alone, it is a root page. */
   homeHidden: boolean
+  /** Has been on screen: a frame was drawn since it was placed. */
+  drawn: boolean
+  /** Replaced before it was ever on screen (a sign-in gate on the start page): it is never drawn. */
+  withheld: boolean
   vm: ComponentPublicInstance | null
   scroller: HTMLElement | null
 }
@@ -158,7 +163,12 @@ export function createPageRouter(options: PageRouterOptions) {
 
   /** Puts a move's pages in place; the host draws them on its next render. */
   function place(move: StackMove, added?: LivePage): void {
-    if (added) pages.push(added)
+    if (added) {
+      pages.push(added)
+      afterNextFrame(() => {
+        added.drawn = true
+      })
+    }
     stackRef.value = move.stack
     topId.value = move.stack[move.stack.length - 1].id
   }
@@ -237,6 +247,8 @@ export function createPageRouter(options: PageRouterOptions) {
       backgroundColor: look.navigationBarBackgroundColor,
       refreshing: false,
       homeHidden: false,
+      drawn: false,
+      withheld: false,
       vm: null,
       scroller: null,
     }) as LivePage
@@ -265,6 +277,25 @@ export function createPageRouter(options: PageRouterOptions) {
     // The browser stands on the entry below the top page: put the top page's URL back.
     const now = stackRef.value
     if (!leaves || delta < -1) await showUrl(now[now.length - 1].fullPath, false)
+  }
+
+  /**
+   * A redirect or a relaunch asked for while a page it replaces was never drawn (a sign-in gate on the start
+   * page) keeps that page undrawn from then on, while the move waits its turn and loads the next page: a
+   * signed-out start shows the sign-in page, never a glimpse of the home its gate sends away from.
+   */
+  function replaceMove(kind: 'redirect' | 'relaunch', url: string): Promise<void> {
+    const location = parsePageUrl(String(url ?? ''))
+    const top = topPage()
+    const leaving = !location || !routeOf(location.route) ? [] : kind === 'redirect' ? (top ? [top] : []) : [...pages]
+    for (const page of leaving) if (!page.drawn) page.withheld = true
+    const move = enqueue(() => open(kind, url))
+    // A move that failed (its page did not load) leaves the pages it would have replaced in view.
+    move.then(
+      () => leaving.forEach((page) => (page.withheld = false)),
+      () => leaving.forEach((page) => (page.withheld = false)),
+    )
+    return move
   }
 
   /**
@@ -310,8 +341,8 @@ export function createPageRouter(options: PageRouterOptions) {
     },
     startLocation: () => parsePageUrl(startUrl())!,
     navigateTo: (url: string) => enqueue(() => open('navigate', url)),
-    redirectTo: (url: string) => enqueue(() => open('redirect', url)),
-    reLaunch: (url: string) => enqueue(() => open('relaunch', url)),
+    redirectTo: (url: string) => replaceMove('redirect', url),
+    reLaunch: (url: string) => replaceMove('relaunch', url),
     switchTab: (url: string) => enqueue(() => open('switchTab', url)),
     navigateBack: (delta = 1) => enqueue(() => back(delta)),
     getCurrentPages(): CurrentPage[] {
