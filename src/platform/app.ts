@@ -3,7 +3,7 @@ import { callHook, installLifecycleMerge, type LaunchOptions } from './lifecycle
 import { entryFrameRouter, pageRouter } from './router'
 import type { PageRouter } from './router/page-router'
 import PageHost from './shell/page-host.vue'
-import { afterNextFrame, holdForFirstScreen } from './next-frame'
+import { afterFrame, holdForFirstScreen } from './next-frame'
 import { replayTap, shownEntryFrame } from './entry-frame/take-over'
 
 function decoded(value: string | undefined): string | undefined {
@@ -66,7 +66,7 @@ export function createPlatformApp(rootComponent: Component, router: PageRouter =
       if (!frame) return
       // A tap made on the frame meanwhile goes to the app once its first screen is on.
       const held = frame.release()
-      afterNextFrame(() => replayTap(held))
+      afterFrame(() => replayTap(held))
     },
     render: () => h(PageHost, { router }),
   })

@@ -3,7 +3,7 @@ import { APP_CONFIG, SERVED_ROUTES } from '../routes'
 import { createPageRouter, type CurrentPage, type PageRouter, type PageRouterOptions } from './page-router'
 import { bundledPage, hasPageFile, loadPageFile } from './page-files'
 import { addressBelow } from './stack'
-import { nextFrame } from '../next-frame'
+import { frameDrawn } from '../next-frame'
 
 export type { CurrentPage, LivePage, PageRouter } from './page-router'
 export { bundlePage } from './page-files'
@@ -29,7 +29,7 @@ function routerOptions(startAddress: () => string): PageRouterOptions {
   return {
     // The history library comes as a chunk of its own once the first page is on screen.
     loadHistory: async () => {
-      await nextFrame()
+      await frameDrawn()
       return (await import('vue-router')).createWebHistory(appBase())
     },
     startAddress,

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import { callHook } from '../lifecycle'
-import { afterNextFrame } from '../next-frame'
+import { afterFrame } from '../next-frame'
 import type { AppRoute } from '../routes'
 import {
   backCount,
@@ -165,7 +165,7 @@ export function createPageRouter(options: PageRouterOptions) {
   function place(move: StackMove, added?: LivePage): void {
     if (added) {
       pages.push(added)
-      afterNextFrame(() => {
+      afterFrame(() => {
         added.drawn = true
       })
     }
