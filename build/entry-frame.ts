@@ -4,16 +4,13 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { criticalCss } from './critical-css.ts'
+import type { RenderedEntryFrame } from '../src/entry-frame.ts'
 
 /** The app's side of the pre-render, built for Node: main.ts's counterpart. */
 const RENDER_ENTRY = 'src/entry-frame.ts'
 const MOUNT = '<div id="app"></div>'
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g
 
-interface RenderedEntryFrame {
-  frame: string
-  markup: string
-}
 
 /**
  * Builds the app's render entry for Node with the settings of the build under way (its config file, root and
@@ -50,11 +47,24 @@ async function renderEntryFrame(config: ResolvedConfig): Promise<RenderedEntryFr
 }
 
 /** The source of a CSS file of the bundle under way, by the address index.html links it at. */
-function cssSource(bundle: Rollup.OutputBundle, config: ResolvedConfig, address: string): string {
-  const fileName = address.startsWith(config.base) ? address.slice(config.base.length) : address.replace(/^\//, '')
+function cssSource(bundle: Rollup.OutputBundle, base: string, address: string): string {
+  const fileName = address.startsWith(base) ? address.slice(base.length) : address.replace(/^\//, '')
   const asset = bundle[fileName]
   if (asset?.type !== 'asset') throw new Error(`entry frame: ${address} is not a file of this build`)
   return String(asset.source)
+}
+
+/**
+ * index.html with the entry frame: the frame and its script after the mount element, the CSS the frame needs
+ * inline in the head, and the style sheets moved behind the frame. `cssOf` gives a linked sheet's text.
+ */
+export function withEntryFrame(html: string, rendered: RenderedEntryFrame, cssOf: (address: string) => string): string {
+  if (!html.includes(MOUNT)) throw new Error(`entry frame: index.html has no ${MOUNT}`)
+  const links = [...html.matchAll(STYLESHEET)]
+  const css = links.map(([, address]) => cssOf(address)).join('\n')
+  const head = `<style>${criticalCss(css, rendered.frame)}</style>\n  </head>`
+  const body = MOUNT + rendered.markup + links.map(([link]) => link).join('')
+  return html.replace(STYLESHEET, '').replace(/\s*<\/head>/, head).replace(MOUNT, body)
 }
 
 /**
@@ -74,13 +84,9 @@ export function entryFrame(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (!context.bundle || !html.includes(MOUNT)) throw new Error(`entry frame: index.html has no ${MOUNT}`)
-        const { frame, markup } = await renderEntryFrame(config)
-        const links = [...html.matchAll(STYLESHEET)]
-        const css = links.map(([, address]) => cssSource(context.bundle!, config, address)).join('\n')
-        const head = `<style>${criticalCss(css, frame)}</style>\n  </head>`
-        const body = MOUNT + markup + links.map(([link]) => link).join('')
-        return html.replace(STYLESHEET, '').replace(/\s*<\/head>/, head).replace(MOUNT, body)
+        const bundle = context.bundle
+        if (!bundle) return html
+        return withEntryFrame(html, await renderEntryFrame(config), (address) => cssSource(bundle, config.base, address))
       },
     },
   }

@@ -2,9 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import type { App } from 'vue'
-import { SERVED_ROUTES, createPlatformApp } from '@/platform'
+import { SERVED_ROUTES, clearStorageSync, createPlatformApp, setStorageSync } from '@/platform'
 import { memoryPageRouter } from '@/platform/testing/memory-router'
 import { store } from '@/store'
+import { ROLE_KEY } from '@/store/state'
+import { TOKEN_NAME } from '@/providers/core/app-config'
 import { renderEntryFrame } from './entry-frame'
 import { setUpApp } from './app-setup'
 import MainPage from './pages/main/index.vue'
@@ -20,8 +22,8 @@ beforeAll(() => {
   vi.stubGlobal('fetch', () => new Promise(() => {}))
 })
 beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('ka:token', JSON.stringify('t-1'))
+  clearStorageSync()
+  setStorageSync(TOKEN_NAME, 't-1')
   store.state.currentIndex = 0
 })
 afterEach(() => {
@@ -64,7 +66,7 @@ describe('the entry frame', () => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     // Signed in last in this role: the store starts in it, and so the frame is shown.
-    localStorage.setItem('ka:userType', JSON.stringify(userType))
+    setStorageSync(ROLE_KEY, userType)
     await openIndexHtml('/')
     const drawn = document.querySelector(`#app [data-tab="${tab}"]`)
     expect(drawn).not.toBeNull()
