@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { withEntryFrame } from './entry-frame'
+import type { Rollup } from 'vite'
+import { lazySheets, withEntryFrame } from './entry-frame'
 
 const BUILT = `<!doctype html>
 <html lang="zh-CN">
@@ -31,5 +32,24 @@ describe('index.html with the entry frame', () => {
 
   it('refuses a page without the mount element', () => {
     expect(() => withEntryFrame(BUILT.replace('<div id="app"></div>', '<main></main>'), RENDERED, () => '')).toThrow(/no <div id="app"><\/div>/)
+  })
+})
+
+describe('the style sheets of lazily loaded chunks the frame drew from', () => {
+  const chunk = (fileName: string, fields: object) => ({ type: 'chunk', fileName, isEntry: false, imports: [], moduleIds: [], ...fields })
+  const sheets = (...names: string[]) => ({ viteMetadata: { importedCss: new Set(names) } })
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', { isEntry: true, imports: ['assets/shared.js'], moduleIds: ['/app/src/main.ts'], ...sheets('assets/index.css') }),
+      chunk('assets/shared.js', { moduleIds: ['/app/src/platform/index.ts'], ...sheets('assets/shared.css') }),
+      chunk('assets/tab.js', { imports: ['assets/swipe.js', 'assets/shared.js'], moduleIds: ['/app/src/pages/tab/index.vue?vue&type=style&index=0&lang.css', '/app/src/pages/tab/index.vue'], ...sheets('assets/tab.css') }),
+      chunk('assets/swipe.js', { moduleIds: ['/app/node_modules/vant/es/swipe/index.mjs'], ...sheets('assets/swipe.css') }),
+      chunk('assets/other.js', { imports: ['assets/swipe.js'], moduleIds: ['/app/src/pages/other/index.vue'], ...sheets('assets/other.css') }),
+    ].map((item) => [item.fileName, item]),
+  ) as unknown as Rollup.OutputBundle
+
+  it('are those of the chunks holding a module that ran, and of what they import, dependencies first; none the entry loads', () => {
+    expect(lazySheets(bundle, '/app', ['src/main.ts', 'src/pages/tab/index.vue'])).toEqual(['assets/swipe.css', 'assets/tab.css'])
+    expect(lazySheets(bundle, '/app', ['src/main.ts'])).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { criticalCss } from './critical-css.ts'
@@ -12,18 +12,44 @@ const MOUNT = '<div id="app"></div>'
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g
 
 
+// The global through which the render entry's modules note that they ran: those loaded as the frame was drawn
+// are the frame's, and their chunks' style sheets with them.
+const LOADED = '__entryFrameModules'
+
+/** Makes every module of the app note, as it runs, its path from the root into the global `LOADED`. */
+function noteLoadedModules(root: string): Plugin {
+  const src = resolve(root, 'src')
+  return {
+    name: 'entry-frame-loaded-modules',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('?') || !id.startsWith(src)) return null
+      const path = relative(root, id).split('\\').join('/')
+      return { code: `globalThis.${LOADED}?.add(${JSON.stringify(path)});\n${code}`, map: null }
+    },
+  }
+}
+
+interface EntryFrame extends RenderedEntryFrame {
+  /** The app's modules that ran to draw it, by their path from the root. */
+  modules: string[]
+}
+
 /**
  * Builds the app's render entry for Node with the settings of the build under way (its config file, root and
  * mode, so the same edition), runs it and gives what it rendered.
  */
-async function renderEntryFrame(config: ResolvedConfig): Promise<RenderedEntryFrame> {
+async function renderEntryFrame(config: ResolvedConfig): Promise<EntryFrame> {
   const outDir = await mkdtemp(join(tmpdir(), 'entry-frame-'))
+  const globals = globalThis as unknown as Record<string, Set<string> | undefined>
+  const loaded = new Set<string>()
   try {
     await build({
       configFile: config.configFile,
       root: config.root,
       mode: config.mode,
       logLevel: 'warn',
+      plugins: [noteLoadedModules(config.root)],
       // Everything in one bundle: Node then needs no package of the app, and Vant's style imports are Vite's.
       ssr: { noExternal: true },
       build: {
@@ -39,14 +65,17 @@ async function renderEntryFrame(config: ResolvedConfig): Promise<RenderedEntryFr
         rollupOptions: { output: { format: 'es', entryFileNames: 'entry-frame.mjs' } },
       },
     })
+    globals[LOADED] = loaded
     const entry = await import(pathToFileURL(join(outDir, 'entry-frame.mjs')).href)
-    return (await entry.renderEntryFrame()) as RenderedEntryFrame
+    const rendered = (await entry.renderEntryFrame()) as RenderedEntryFrame
+    return { ...rendered, modules: [...loaded] }
   } finally {
+    delete globals[LOADED]
     await rm(outDir, { recursive: true, force: true })
   }
 }
 
-/** The source of a CSS file of the bundle under way, by the address index.html links it at. */
+/** The source of a CSS file of the bundle under way, by its address or file name. */
 function cssSource(bundle: Rollup.OutputBundle, base: string, address: string): string {
   const fileName = address.startsWith(base) ? address.slice(base.length) : address.replace(/^\//, '')
   const asset = bundle[fileName]
@@ -54,14 +83,44 @@ function cssSource(bundle: Rollup.OutputBundle, base: string, address: string): 
   return String(asset.source)
 }
 
+type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+/**
+ * The style sheets of the lazily loaded chunks holding a module that ran to draw the frame (the tab of a role
+ * whose tabs are chunks of their own, an element loaded on demand), with those of the chunks they import,
+ * dependencies first: the app loads them with those chunks, but the frame draws before any of it.
+ */
+export function lazySheets(bundle: Rollup.OutputBundle, root: string, modules: string[]): string[] {
+  const chunks = Object.values(bundle).filter((item): item is ChunkWithCss => item.type === 'chunk')
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  /** The chunks and what they import statically, dependencies first. */
+  const withImports = (starts: ChunkWithCss[]) => {
+    const found: ChunkWithCss[] = []
+    const visit = (chunk: ChunkWithCss | undefined) => {
+      if (!chunk || found.includes(chunk)) return
+      chunk.imports.forEach((file) => visit(byFile.get(file)))
+      found.push(chunk)
+    }
+    starts.forEach(visit)
+    return found
+  }
+  const drawn = new Set(modules)
+  const drawsFrame = (chunk: ChunkWithCss) => chunk.moduleIds.some((id) => drawn.has(relative(root, id).split('\\').join('/')))
+  // What the entry chunk loads, index.html links already.
+  const entry = new Set(withImports(chunks.filter((chunk) => chunk.isEntry)))
+  const lazy = withImports(chunks.filter(drawsFrame)).filter((chunk) => !entry.has(chunk))
+  return [...new Set(lazy.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
+}
+
 /**
  * index.html with the entry frame: the frame and its script after the mount element, the CSS the frame needs
- * inline in the head, and the style sheets moved behind the frame. `cssOf` gives a linked sheet's text.
+ * inline in the head (of the linked style sheets, then of `lazy` ones), and the linked style sheets moved behind
+ * the frame. `cssOf` gives a sheet's text by its address or file name.
  */
-export function withEntryFrame(html: string, rendered: RenderedEntryFrame, cssOf: (address: string) => string): string {
+export function withEntryFrame(html: string, rendered: RenderedEntryFrame, cssOf: (address: string) => string, lazy: string[] = []): string {
   if (!html.includes(MOUNT)) throw new Error(`entry frame: index.html has no ${MOUNT}`)
   const links = [...html.matchAll(STYLESHEET)]
-  const css = links.map(([, address]) => cssOf(address)).join('\n')
+  const css = [...links.map(([, address]) => address), ...lazy].map(cssOf).join('\n')
   const head = `<style>${criticalCss(css, rendered.frame)}</style>\n  </head>`
   const body = MOUNT + rendered.markup + links.map(([link]) => link).join('')
   return html.replace(STYLESHEET, '').replace(/\s*<\/head>/, head).replace(MOUNT, body)
@@ -86,7 +145,9 @@ export function entryFrame(): Plugin {
       async handler(html, context) {
         const bundle = context.bundle
         if (!bundle) return html
-        return withEntryFrame(html, await renderEntryFrame(config), (address) => cssSource(bundle, config.base, address))
+        const rendered = await renderEntryFrame(config)
+        const cssOf = (address: string) => cssSource(bundle, config.base, address)
+        return withEntryFrame(html, rendered, cssOf, lazySheets(bundle, config.root, rendered.modules))
       },
     },
   }

@@ -19,6 +19,11 @@ test('a signed-in cold load paints the consumer home frame before the entry chun
   await expect(page.locator(HOME).locator('.tabs-user-index__heading')).toHaveText('特价团购')
   await expect(page.locator(`${FRAME} .base-tabs__label`)).toHaveText(['首页', '订单', '二手置换', '我的'])
   await expect(page.locator('[data-tab="TabsStoreIndex"]')).toHaveCount(0)
+  // Styled by the page's own inline rules, those of the tab's own chunk among them.
+  const look = await page.locator(`${HOME} .product-type`).evaluate((card) => getComputedStyle(card).borderTopLeftRadius)
+  expect(look).toBe('10px')
+  const header = (await page.locator(`${HOME} .home-header`).boundingBox())!
+  expect(header.y).toBe(0)
 })
 
 test('the app takes the consumer frame over as it stands, with no console error or warning', async ({ page }) => {
