@@ -12,8 +12,9 @@ const MOUNT = '<div id="app"></div>'
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g
 
 
-// The global through which the render entry's modules note that they ran: those loaded as the frame was drawn
-// are the frame's, and their chunks' style sheets with them.
+// The global through which the render entry's modules note that they ran. Those loaded while the frame is drawn
+// (its lazily loaded parts: a tab that is a chunk of its own, an element loaded on demand) bring the style
+// sheets of their chunks into the frame.
 const LOADED = '__entryFrameModules'
 
 /** Makes every module of the app note, as it runs, its path from the root into the global `LOADED`. */
@@ -31,7 +32,7 @@ function noteLoadedModules(root: string): Plugin {
 }
 
 interface EntryFrame extends RenderedEntryFrame {
-  /** The app's modules that ran to draw it, by their path from the root. */
+  /** The app's modules loaded to draw it, by their path from the root. */
   modules: string[]
 }
 
@@ -62,11 +63,13 @@ async function renderEntryFrame(config: ResolvedConfig): Promise<EntryFrame> {
         sourcemap: false,
         copyPublicDir: false,
         manifest: false,
-        rollupOptions: { output: { format: 'es', entryFileNames: 'entry-frame.mjs' } },
+        // Lazily loaded modules stay so, and run only when drawing the frame asks for them.
+        rollupOptions: { output: { format: 'es', entryFileNames: 'entry-frame.mjs', inlineDynamicImports: false } },
       },
     })
-    globals[LOADED] = loaded
     const entry = await import(pathToFileURL(join(outDir, 'entry-frame.mjs')).href)
+    // From here on, what runs is what drawing the frame loaded.
+    globals[LOADED] = loaded
     const rendered = (await entry.renderEntryFrame()) as RenderedEntryFrame
     return { ...rendered, modules: [...loaded] }
   } finally {
@@ -86,9 +89,9 @@ function cssSource(bundle: Rollup.OutputBundle, base: string, address: string): 
 type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
 /**
- * The style sheets of the lazily loaded chunks holding a module that ran to draw the frame (the tab of a role
- * whose tabs are chunks of their own, an element loaded on demand), with those of the chunks they import,
- * dependencies first: the app loads them with those chunks, but the frame draws before any of it.
+ * The style sheets of the lazily loaded chunks holding a module loaded to draw the frame, with those of the
+ * chunks they import, dependencies first: the app loads them with those chunks, but the frame draws before any
+ * of it.
  */
 export function lazySheets(bundle: Rollup.OutputBundle, root: string, modules: string[]): string[] {
   const chunks = Object.values(bundle).filter((item): item is ChunkWithCss => item.type === 'chunk')
