@@ -191,7 +191,7 @@ async function trace() {
     const appLoad = await tracedLoad(browser, app.address, join(out, 'trace-app.json'), FIRST_DATA)
     const baselineLoad = await tracedLoad(browser, baseline.address, join(out, 'trace-baseline.json'))
     console.log(`\nOne cold load each, ${conditions()}; traces in ${out}/trace-*.json`)
-    console.log(`entry chunks: app ${appLoad.paint.entry}, blank page ${baselineLoad.paint.entry}\n`)
+    console.log(`entry chunks: app ${appLoad.data.entry}, blank page ${baselineLoad.paint.entry}\n`)
     console.log(startupTable([
       { name: 'app, to its first paint', load: appLoad.paint },
       { name: 'app, to its first data drawn', load: appLoad.data },

@@ -13,6 +13,7 @@ const KIND = {
   Paint: 'paint',
   Layerize: 'paint',
   Commit: 'paint',
+  'ImageResourceContent::updateImage': 'pictures',
   'v8.compileModule': 'top level',
   'v8.evaluateModule': 'top level',
   EvaluateScript: 'top level',
@@ -36,6 +37,7 @@ export const ROWS = [
   ['style', 'style'],
   ['layout', 'layout'],
   ['paint', 'paint and commit'],
+  ['pictures', 'pictures arrived (an SVG one builds a document of its own)'],
   ['other', 'other main-thread tasks'],
   ['idle', 'main thread idle'],
 ]

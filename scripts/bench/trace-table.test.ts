@@ -61,6 +61,12 @@ describe('startupTimes', () => {
     expect(counted).toBeCloseTo(load.total)
   })
 
+  it('counts a picture that arrived on its own row', () => {
+    const load = startupTimes([...sampleTrace(), x('RunTask', 82, 8), x('ImageResourceContent::updateImage', 83, 6)])
+    expect(load.times.get('pictures')).toBe(6)
+    expect(startupTable([{ name: 'app', load }])).toContain('| pictures arrived (an SVG one builds a document of its own) | 6.0 |')
+  })
+
   it('refuses a trace without a first contentful paint', () => {
     expect(() => startupTimes(sampleTrace().filter((event) => event.name !== 'firstContentfulPaint'))).toThrow(/first contentful paint/)
   })
