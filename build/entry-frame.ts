@@ -5,11 +5,13 @@ import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { criticalCss } from './critical-css.ts'
 import type { RenderedEntryFrame } from '../src/entry-frame.ts'
+import type { EntryFrameChoice, EntryFrameFiles } from '../src/platform/entry-frame/choose-frame.ts'
 
 /** The app's side of the pre-render, built for Node: main.ts's counterpart. */
 const RENDER_ENTRY = 'src/entry-frame.ts'
 const MOUNT = '<div id="app"></div>'
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g
+const MODULE_SCRIPT = /<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/g
 
 
 // The global through which the render entry's modules note that they ran. Those loaded while the frame is drawn
@@ -34,6 +36,8 @@ function noteLoadedModules(root: string): Plugin {
 interface EntryFrame extends RenderedEntryFrame {
   /** The app's modules loaded to draw it, by their path from the root. */
   modules: string[]
+  /** The inline script's text for a choice. */
+  markup(choice: EntryFrameChoice): string
 }
 
 /**
@@ -71,7 +75,7 @@ async function renderEntryFrame(config: ResolvedConfig): Promise<EntryFrame> {
     // From here on, what runs is what drawing the frame loaded.
     globals[LOADED] = loaded
     const rendered = (await entry.renderEntryFrame()) as RenderedEntryFrame
-    return { ...rendered, modules: [...loaded] }
+    return { ...rendered, modules: [...loaded], markup: (choice) => entry.entryFrameMarkup(rendered.frame, choice) }
   } finally {
     delete globals[LOADED]
     await rm(outDir, { recursive: true, force: true })
@@ -88,12 +92,19 @@ function cssSource(bundle: Rollup.OutputBundle, base: string, address: string): 
 
 type ChunkWithCss = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
+/** The parts of the bundle the frame's lazily loaded parts come from. */
+export interface LazyParts {
+  /** Module chunks, by file name, dependencies first. */
+  chunks: string[]
+  /** Their style sheets, by file name, in the same order. */
+  sheets: string[]
+}
+
 /**
- * The style sheets of the lazily loaded chunks holding a module loaded to draw the frame, with those of the
- * chunks they import, dependencies first: the app loads them with those chunks, but the frame draws before any
- * of it.
+ * The lazily loaded chunks holding a module loaded to draw the frame, with the chunks they import, dependencies
+ * first, and their style sheets: the app loads them later, but the frame draws before any of it.
  */
-export function lazySheets(bundle: Rollup.OutputBundle, root: string, modules: string[]): string[] {
+export function lazyParts(bundle: Rollup.OutputBundle, root: string, modules: string[]): LazyParts {
   const chunks = Object.values(bundle).filter((item): item is ChunkWithCss => item.type === 'chunk')
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   /** The chunks and what they import statically, dependencies first. */
@@ -109,31 +120,45 @@ export function lazySheets(bundle: Rollup.OutputBundle, root: string, modules: s
   }
   const drawn = new Set(modules)
   const drawsFrame = (chunk: ChunkWithCss) => chunk.moduleIds.some((id) => drawn.has(relative(root, id).split('\\').join('/')))
-  // What the entry chunk loads, index.html links already.
+  // What the entry chunk loads, index.html names already.
   const entry = new Set(withImports(chunks.filter((chunk) => chunk.isEntry)))
   const lazy = withImports(chunks.filter(drawsFrame)).filter((chunk) => !entry.has(chunk))
-  return [...new Set(lazy.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
+  return {
+    chunks: lazy.map((chunk) => chunk.fileName),
+    sheets: [...new Set(lazy.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))],
+  }
 }
 
 /**
- * index.html with the entry frame: the frame and its script after the mount element, the CSS the frame needs
- * inline in the head (of the linked style sheets, then of `lazy` ones), and the linked style sheets moved behind
- * the frame. `cssOf` gives a sheet's text by its address or file name.
+ * index.html with the entry frame. The frame and its script go after the mount element, with the CSS the frame
+ * needs inline in the head (of the page's style sheets, then of `lazySheets`). The app's own script and style
+ * sheets are only preloaded in the head: the inline script starts them (`markup` gives the frame and its script
+ * for those files). `cssOf` gives a sheet's text by its address or file name.
  */
-export function withEntryFrame(html: string, rendered: RenderedEntryFrame, cssOf: (address: string) => string, lazy: string[] = []): string {
+export function withEntryFrame(
+  html: string,
+  frame: { html: string; markup(app: EntryFrameFiles): string },
+  cssOf: (address: string) => string,
+  lazySheets: string[] = [],
+): string {
   if (!html.includes(MOUNT)) throw new Error(`entry frame: index.html has no ${MOUNT}`)
-  const links = [...html.matchAll(STYLESHEET)]
-  const css = [...links.map(([, address]) => address), ...lazy].map(cssOf).join('\n')
-  const head = `<style>${criticalCss(css, rendered.frame)}</style>\n  </head>`
-  const body = MOUNT + rendered.markup + links.map(([link]) => link).join('')
-  return html.replace(STYLESHEET, '').replace(/\s*<\/head>/, head).replace(MOUNT, body)
+  const app: EntryFrameFiles = {
+    scripts: [...html.matchAll(MODULE_SCRIPT)].map(([, address]) => address),
+    styleSheets: [...html.matchAll(STYLESHEET)].map(([, address]) => address),
+  }
+  const css = [...app.styleSheets, ...lazySheets].map(cssOf).join('\n')
+  return html
+    .replace(MODULE_SCRIPT, (_tag, address) => `<link rel="modulepreload" crossorigin href="${address}">`)
+    .replace(STYLESHEET, (_tag, address) => `<link rel="preload" as="style" crossorigin href="${address}">`)
+    .replace(/\s*<\/head>/, `<style>${criticalCss(css, frame.html)}</style>\n  </head>`)
+    .replace(MOUNT, MOUNT + frame.markup(app))
 }
 
 /**
  * Puts the entry frame into the built index.html: the markup the entry page renders at build time (Vue's server
- * renderer over the app's own components), the inline script that shows it only for a start that opens on it,
- * and the CSS the frame needs inline in the head. The entry style sheet moves behind the frame: a style sheet
- * there holds up neither the frame's paint nor, for want of it, the app, whose scripts run only once it is in.
+ * renderer over the app's own components), the inline script that shows it only for a start that opens on it and
+ * then starts the app, and the CSS the frame needs inline in the head, so that nothing the page asks for holds up
+ * its first paint.
  */
 export function entryFrame(): Plugin {
   let config: ResolvedConfig
@@ -149,8 +174,12 @@ export function entryFrame(): Plugin {
         const bundle = context.bundle
         if (!bundle) return html
         const rendered = await renderEntryFrame(config)
-        const cssOf = (address: string) => cssSource(bundle, config.base, address)
-        return withEntryFrame(html, rendered, cssOf, lazySheets(bundle, config.root, rendered.modules))
+        const lazy = lazyParts(bundle, config.root, rendered.modules)
+        const address = (file: string) => config.base + file
+        const markup = (app: EntryFrameFiles) =>
+          rendered.markup({ ...rendered.choice, app, lazy: { scripts: lazy.chunks.map(address), styleSheets: lazy.sheets.map(address) } })
+        const cssOf = (sheet: string) => cssSource(bundle, config.base, sheet)
+        return withEntryFrame(html, { html: rendered.frame, markup }, cssOf, lazy.sheets)
       },
     },
   }

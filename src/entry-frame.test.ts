@@ -7,7 +7,7 @@ import { memoryPageRouter } from '@/platform/testing/memory-router'
 import { store } from '@/store'
 import { ROLE_KEY } from '@/store/state'
 import { TOKEN_NAME } from '@/providers/core/app-config'
-import { renderEntryFrame } from './entry-frame'
+import { entryFrameMarkup, renderEntryFrame } from './entry-frame'
 import { setUpApp } from './app-setup'
 import MainPage from './pages/main/index.vue'
 
@@ -36,8 +36,8 @@ afterEach(() => {
 
 /** index.html as the build writes it, opened at `address`: its inline script shows the frame or drops it. */
 async function openIndexHtml(address: string) {
-  const { markup } = await renderEntryFrame()
-  document.body.innerHTML = '<div id="app"></div>' + markup
+  const { frame, choice } = await renderEntryFrame()
+  document.body.innerHTML = '<div id="app"></div>' + entryFrameMarkup(frame, { ...choice, app: { scripts: [], styleSheets: [] }, lazy: { scripts: [], styleSheets: [] } })
   const script = document.querySelector('body > script')!.textContent!
   ;(window as any).happyDOM.setURL(new URL(address, location.origin).href)
   new Function('window', script)(window)

@@ -95,9 +95,9 @@ function watchFirstPaint() {
   }).observe({ type: 'paint', buffered: true })
 }
 
-// Runs in every document of the page: once the page's own scripts have run (DOMContentLoaded, after the first
-// paint for the app), watches for the home tab's first replies on screen and reports the end of the frame that
-// draws them, with the layout shift from the first paint until then, and until `settle` ms later.
+// Runs in every document of the page: once the first contentful paint is in, watches for the home tab's first
+// replies on screen and reports the end of the frame that draws them, with the layout shift from the first paint
+// until then, and until `settle` ms later.
 function watchFirstData({ shown, settle }) {
   if (!/^https?:$/.test(location.protocol)) return
   const shifts = []
@@ -129,8 +129,11 @@ function watchFirstData({ shown, settle }) {
     observer.observe(document, { subtree: true, childList: true, characterData: true })
     check()
   }
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch)
-  else watch()
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return
+    observer.disconnect()
+    watch()
+  }).observe({ type: 'paint', buffered: true })
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startRole } from '@/store/state'
-import { ENTRY_FRAME_PLACES, chooseEntryFrame, entryFrameMarkup, entryFrameScript, type EntryFrameChoice, type EntryFrameHandle } from './choose-frame'
+import { ENTRY_FRAME_PLACES, entryFrameMarkup, entryFrameScript, startWithEntryFrame, type EntryFrameChoice, type EntryFrameHandle } from './choose-frame'
 
 const MERCHANT_FRAME: EntryFrameChoice = {
   ...ENTRY_FRAME_PLACES,
@@ -10,18 +10,46 @@ const MERCHANT_FRAME: EntryFrameChoice = {
   roles: [0, 1, 2],
   editionRole: 1,
   entryPaths: ['/', '/pages/main/index'],
+  app: { scripts: [], styleSheets: [] },
+  lazy: { scripts: [], styleSheets: [] },
 }
 const FRAME_HTML = '<div class="platform-host"><button type="button" class="frame-button"><svg><path d="M0 0"></path></svg></button></div>'
 
-type FakeWindow = Parameters<typeof chooseEntryFrame>[0]
+type FakeWindow = Parameters<typeof startWithEntryFrame>[0]
+
+let head: HTMLElement
+let frames: Array<() => void> = []
+let timers: Array<() => void> = []
 
 /** index.html as built: the mount element, the frame's template; the page's address and storage as given. */
 function page(pathname: string, stored: Record<string, string> = {}): FakeWindow {
   document.body.innerHTML = `<div id="app"></div><template id="entry-frame">${FRAME_HTML}</template>`
   localStorage.clear()
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-  return { document, localStorage, location: { pathname } } as unknown as FakeWindow
+  head = document.createElement('head')
+  // The page's own document, but a head of the test's: what the script asks for there is not fetched.
+  const doc = {
+    head,
+    get visibilityState() {
+      return document.visibilityState
+    },
+    getElementById: (id: string) => document.getElementById(id),
+    createElement: (tag: string) => document.createElement(tag),
+    addEventListener: document.addEventListener.bind(document),
+    removeEventListener: document.removeEventListener.bind(document),
+  }
+  const requestAnimationFrame = (callback: () => void) => frames.push(callback)
+  const setTimeout = (callback: () => void) => timers.push(callback)
+  return { document: doc, localStorage, location: { pathname }, requestAnimationFrame, setTimeout } as unknown as FakeWindow
 }
+
+/** What the page asked for in its head: [rel or "script", address]. */
+const asked = () =>
+  [...head.querySelectorAll('link, script')].map((element) =>
+    element.tagName === 'SCRIPT' ? ['script', element.getAttribute('src')] : [(element as HTMLLinkElement).rel, element.getAttribute('href')],
+  )
+const drawFrame = () => frames.splice(0).forEach((callback) => callback())
+const runTimers = () => timers.splice(0).forEach((callback) => callback())
 
 const signedIn = (role?: unknown) => ({
   'ka:token': JSON.stringify('t-1'),
@@ -33,6 +61,8 @@ const handle = () => win?.[ENTRY_FRAME_PLACES.handle] as EntryFrameHandle | unde
 
 beforeEach(() => {
   win = null
+  frames = []
+  timers = []
 })
 afterEach(() => {
   handle()?.release()
@@ -59,7 +89,7 @@ describe('which start shows the entry frame', () => {
     ['an address that is not the entry page’s own', '/index.html', signedIn(), false],
   ])('%s → %s', (_case, pathname, stored, shown) => {
     win = page(pathname, stored)
-    expect(chooseEntryFrame(win, MERCHANT_FRAME)).toBe(shown)
+    expect(startWithEntryFrame(win, MERCHANT_FRAME)).toBe(shown)
     expect(document.getElementById('entry-frame')).toBeNull()
     expect(document.querySelector('#app .platform-host') !== null).toBe(shown)
     expect(handle() !== undefined).toBe(shown)
@@ -79,7 +109,7 @@ describe('which start shows the entry frame', () => {
         if (role !== undefined) stored['ka:userType'] = JSON.stringify(role)
         win = page('/', stored)
         const expected = typeof token === 'string' && token !== '' && startRole(appType, token ?? '', role ?? '') === frame.role
-        expect(chooseEntryFrame(win, frame), `token ${String(token)}, role ${JSON.stringify(role)}`).toBe(expected)
+        expect(startWithEntryFrame(win, frame), `token ${String(token)}, role ${JSON.stringify(role)}`).toBe(expected)
         handle()?.release()
       }
     }
@@ -88,15 +118,58 @@ describe('which start shows the entry frame', () => {
   it('shows no frame when the storage cannot be read', () => {
     win = page('/', signedIn())
     const locked = { ...win, localStorage: { getItem: () => { throw new Error('denied') } } } as unknown as FakeWindow
-    expect(chooseEntryFrame(locked, MERCHANT_FRAME)).toBe(false)
+    expect(startWithEntryFrame(locked, MERCHANT_FRAME)).toBe(false)
     expect(document.getElementById('app')!.childNodes).toHaveLength(0)
+  })
+})
+
+describe('the app', () => {
+  const APP = {
+    ...MERCHANT_FRAME,
+    app: { scripts: ['/assets/index.js'], styleSheets: ['/assets/index.css'] },
+    lazy: { scripts: ['/assets/tab.js'], styleSheets: ['/assets/tab.css'] },
+  }
+  const sheet = (href: string) => head.querySelector(`link[href="${href}"]`)!
+
+  it('starts without the frame as soon as its style sheets are in, the frame\'s lazy parts left alone', () => {
+    win = page('/pages/cms-about/index', signedIn())
+    startWithEntryFrame(win, APP)
+    expect(asked()).toEqual([['stylesheet', '/assets/index.css']])
+    sheet('/assets/index.css').dispatchEvent(new Event('load'))
+    expect(asked()).toEqual([['stylesheet', '/assets/index.css'], ['script', '/assets/index.js']])
+    const script = head.querySelector('script')!
+    expect([script.type, script.crossOrigin]).toEqual(['module', ''])
+  })
+
+  it('with the frame: asks for its lazy parts at once, and starts after its style sheets and the frame\'s first paint', () => {
+    win = page('/', signedIn())
+    startWithEntryFrame(win, APP)
+    expect(asked()).toEqual([['stylesheet', '/assets/index.css'], ['stylesheet', '/assets/tab.css'], ['modulepreload', '/assets/tab.js']])
+    drawFrame()
+    runTimers()
+    expect(asked()).not.toContainEqual(['script', '/assets/index.js'])
+    sheet('/assets/index.css').dispatchEvent(new Event('load'))
+    expect(asked()).not.toContainEqual(['script', '/assets/index.js'])
+    drawFrame()
+    runTimers()
+    expect(asked()).toContainEqual(['script', '/assets/index.js'])
+  })
+
+  it('starts all the same when a style sheet fails to arrive, and once only', () => {
+    win = page('/pages/cms-about/index', {})
+    startWithEntryFrame(win, { ...APP, app: { scripts: ['/assets/index.js'], styleSheets: ['/assets/a.css', '/assets/b.css'] } })
+    sheet('/assets/a.css').dispatchEvent(new Event('error'))
+    expect(asked()).not.toContainEqual(['script', '/assets/index.js'])
+    sheet('/assets/b.css').dispatchEvent(new Event('load'))
+    sheet('/assets/b.css').dispatchEvent(new Event('load'))
+    expect(asked().filter(([kind]) => kind === 'script')).toEqual([['script', '/assets/index.js']])
   })
 })
 
 describe('taps on the shown frame', () => {
   it('wait: each is stopped before the page sees it, and the last one is handed over on release', () => {
     win = page('/', signedIn())
-    chooseEntryFrame(win, MERCHANT_FRAME)
+    startWithEntryFrame(win, MERCHANT_FRAME)
     const seen = vi.fn()
     document.getElementById('app')!.addEventListener('click', seen)
     const button = document.querySelector('.frame-button')!
@@ -118,7 +191,7 @@ describe('taps on the shown frame', () => {
 
   it('leave the rest of the page alone', () => {
     win = page('/', signedIn())
-    chooseEntryFrame(win, MERCHANT_FRAME)
+    startWithEntryFrame(win, MERCHANT_FRAME)
     const outside = document.createElement('button')
     document.body.append(outside)
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
@@ -131,9 +204,12 @@ describe('taps on the shown frame', () => {
 describe('the inline script', () => {
   it('runs on its own, with nothing of the module around it', () => {
     win = page('/pages/main/index', signedIn(1))
-    new Function('window', entryFrameScript(MERCHANT_FRAME))(win)
+    new Function('window', entryFrameScript({ ...MERCHANT_FRAME, app: { scripts: ['/assets/index.js'], styleSheets: [] } }))(win)
     expect(document.querySelector('#app .platform-host')).not.toBeNull()
     expect(handle()).toBeDefined()
+    drawFrame()
+    runTimers()
+    expect(asked()).toEqual([['script', '/assets/index.js']])
   })
 
   it('keeps a value from ending its script element', () => {

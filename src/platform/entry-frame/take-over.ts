@@ -1,6 +1,6 @@
 import { ENTRY_FRAME_PLACES, type EntryFrameHandle } from './choose-frame'
 
-/** The frame index.html showed ahead of the app (see `chooseEntryFrame`), or null when it showed none. */
+/** The frame index.html showed ahead of the app (see `startWithEntryFrame`), or null when it showed none. */
 export function shownEntryFrame(): EntryFrameHandle | null {
   if (typeof window === 'undefined') return null
   const handle = (window as unknown as Record<string, EntryFrameHandle | undefined>)[ENTRY_FRAME_PLACES.handle]
