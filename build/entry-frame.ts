@@ -67,8 +67,7 @@ async function renderEntryFrame(config: ResolvedConfig): Promise<EntryFrame> {
         sourcemap: false,
         copyPublicDir: false,
         manifest: false,
-        // Lazily loaded modules stay so, and run only when drawing the frame asks for them.
-        rollupOptions: { output: { format: 'es', entryFileNames: 'entry-frame.mjs', inlineDynamicImports: false } },
+        rollupOptions: { output: { format: 'es', entryFileNames: 'entry-frame.mjs' } },
       },
     })
     const entry = await import(pathToFileURL(join(outDir, 'entry-frame.mjs')).href)

@@ -58,6 +58,8 @@ function headersOf(response: Response): Record<string, string> {
 
 /** Sends a request; one the first screen sends holds start-up work until its reply (`noteRequest`). */
 export function request<T = any>(options: RequestOptions): Promise<RequestReply<T>> {
+  // The build's pre-render of the entry frame sends nothing: the frame is drawn as it stands before any reply.
+  if (import.meta.env.SSR) return new Promise(() => {})
   const reply = send<T>(options)
   noteRequest(reply)
   return reply
