@@ -13,7 +13,6 @@ const MOUNT = '<div id="app"></div>'
 const STYLESHEET = /<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g
 const MODULE_SCRIPT = /<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/g
 
-
 // The global through which the render entry's modules note that they ran. Those loaded while the frame is drawn
 // (its lazily loaded parts: a tab that is a chunk of its own, an element loaded on demand) bring the style
 // sheets of their chunks into the frame.
@@ -36,7 +35,7 @@ function noteLoadedModules(root: string): Plugin {
 interface EntryFrame extends RenderedEntryFrame {
   /** The app's modules loaded to draw it, by their path from the root. */
   modules: string[]
-  /** The inline script's text for a choice. */
+  /** The frame in its template and the inline script, for a choice. */
   markup(choice: EntryFrameChoice): string
 }
 
@@ -55,7 +54,7 @@ async function renderEntryFrame(config: ResolvedConfig): Promise<EntryFrame> {
       mode: config.mode,
       logLevel: 'warn',
       plugins: [noteLoadedModules(config.root)],
-      // Everything in one bundle: Node then needs no package of the app, and Vant's style imports are Vite's.
+      // Nothing left to Node to resolve: the app's packages are bundled, and Vant's style imports are Vite's.
       ssr: { noExternal: true },
       build: {
         ssr: resolve(config.root, RENDER_ENTRY),
