@@ -172,7 +172,7 @@ describe('the rider profile', () => {
     (await harness.call('rest/api/user/login', 'nobody', { userType: 0, username: phone, password: sealed('rider123') })).data.token as string
   const riderCall = async (path: string, body?: unknown, phone = RIDER) => {
     const token = await signInAs(phone)
-    const init = body === undefined ? { headers: { token } } : { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+    const init: RequestInit = { method: body === undefined ? 'GET' : 'POST', headers: { token, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }
     return (await (await fetch(harness.origin + 'rest/api/' + path, init)).json()) as { code: number; msg: string; data: any }
   }
   const riderRecord = async (phone = RIDER) => (await riderCall('user/getUserInfo', undefined, phone)).data

@@ -54,6 +54,13 @@ export function cancelAccount() {
   return httpService.post('user/cancelAccount', {}, true)
 }
 
+/** An entry of `userTypeList`: a role the account may act in. */
+export interface RoleEntry {
+  userType: number
+  name: string
+}
+
+/** A token for another role of the account ({`userType`}); the one sent with is closed. */
 export function switchUserType(query: Query) {
   return httpService.get('user/switchUserType', query, true)
 }
