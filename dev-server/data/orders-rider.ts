@@ -3,9 +3,10 @@ import type { Order, OrderAddress } from './orders-types.ts'
 import { minutesAgo } from '../lib/time.ts'
 
 /**
- * Rider deliveries (1200 to 1249) in shop 3 (西湖区) and shop 6 (拱墅区), bought by sample shoppers so that the
+ * Rider deliveries (1200 to 1250) in shop 3 (西湖区) and shop 6 (拱墅区), bought by sample shoppers so that the
  * demo consumer's and the demo merchant's lists and figures stay as they were: three orders waiting in the
- * 西湖区 hall, the demo rider's order being picked up and three completed ones, and the second rider's two.
+ * 西湖区 hall, the demo rider's order being picked up and four completed ones (today, yesterday, three days and
+ * 35 days ago, so that the earnings of each span differ), and the second rider's two.
  */
 
 const DEMO_RIDER = 3
@@ -70,5 +71,15 @@ export function riderOrders(): Order[] {
     // The second rider's.
     delivery(1220, 9008, 35, { shopId: 6, lines: [orderLine(605, 1)], deliveryFee: 6.5, deliverAddress: NORTH[0], ...pickingUp(SECOND_RIDER) }),
     delivery(1221, 9001, 2 * DAY, { shopId: 6, lines: [orderLine(602, 1)], deliveryFee: 7.5, deliverAddress: NORTH[1], ...completed(SECOND_RIDER, 2 * DAY - 60) }),
+    // The demo rider's oldest delivery, in an earlier month than the others.
+    delivery(1250, 9002, 35 * DAY + 50, {
+      shopId: 3,
+      lines: [orderLine(303, 2)],
+      deliveryFee: 6.8,
+      deliverAddress: WEST[1],
+      ...completed(DEMO_RIDER, 35 * DAY),
+      orderStatus: 4,
+      receiptTime: minutesAgo(35 * DAY - 40),
+    }),
   ]
 }

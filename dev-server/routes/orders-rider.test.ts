@@ -79,7 +79,7 @@ describe('the rider lists', () => {
   it.each([
     [RIDER, 2, [1016, 1210]],
     [RIDER, 3, [1010, 1141]],
-    [RIDER, 4, [1211, 1212, 1213]],
+    [RIDER, 4, [1211, 1212, 1213, 1250]],
     [SECOND_RIDER, 2, [1220]],
     [SECOND_RIDER, 3, []],
     [SECOND_RIDER, 4, [1221]],
@@ -122,6 +122,7 @@ describe('the moves of a delivery', () => {
     expect(Math.round(ago(1211))).toBe(10)
     expect(Math.round(ago(1212))).toBe(24 * 60)
     expect(Math.round(ago(1213))).toBe(3 * 24 * 60)
+    expect(Math.round(ago(1250))).toBe(35 * 24 * 60)
   })
 
   const REFUSALS: [string, string, number | string, unknown, string][] = [

@@ -1,5 +1,5 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
-import type { Account } from '../lib/accounts.ts'
+import { roleEntries, type Account } from '../lib/accounts.ts'
 import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../data/catalogue.ts'
 import { SHOP_TYPES } from '../data/shops.ts'
 import { FEATURED_SHOP_ID } from '../data/drugstore.ts'
@@ -155,10 +155,7 @@ export function register(api: Api): void {
   // The merchant's own shop
   api.get('mall/shop/shop/shopInfo', ({ user }) => ({
     ...shopView(ownShop(user!)),
-    userTypeList: [
-      { userType: 0, name: '用户' },
-      { userType: 1, name: '商家' },
-    ],
+    userTypeList: roleEntries(user!),
   }))
   api.post('mall/shop/updateShopMessageById', ({ body, user }) => {
     const shop = ownShop(user!)
