@@ -6,7 +6,8 @@ import { ALIPAY, WECHAT_PAY } from './pay-methods'
 const ICONS = { [WECHAT_PAY]: '/wx.png', [ALIPAY]: '/ali.png' }
 
 function choice(props: Record<string, unknown>) {
-  return mount(PayMethodChoice, { props: { icons: ICONS, mix: 'host', ...props }, global: { mocks: { $store: { state: {} } } } })
+  // In the document, as on screen: a tap on a radio changes it only there.
+  return mount(PayMethodChoice, { props: { icons: ICONS, mix: 'host', ...props }, attachTo: document.body })
 }
 
 const rows = (wrapper: ReturnType<typeof choice>) =>
@@ -38,5 +39,6 @@ describe('PayMethodChoice', () => {
     expect(wrapper.emitted('change')).toEqual([[ALIPAY]])
     await wrapper.setProps({ value: ALIPAY })
     expect(rows(wrapper)).toEqual([['微信支付', false], ['支付宝支付', true]])
+    wrapper.unmount()
   })
 })
