@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { entryPageStartup } from './build/entry-page-startup.ts'
+import { entryFrame } from './build/entry-frame.ts'
 
 // The merchant tabs are route pages too, and the entry page imports them: they ride in the entry chunk on purpose.
 const ENTRY_TABS = /src\/pages\/tabs-store-(index|order|mine)\/index\.vue is dynamically imported/
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => ({
   base: '/',
   // `npm run dev` runs a Vite per edition; each keeps its own prebundled dependencies.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
-  plugins: [vue(), entryPageStartup()],
+  plugins: [vue(), entryPageStartup(), entryFrame()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

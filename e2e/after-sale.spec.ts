@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, PNG, answer, openConsumerOrderTab, sessionToken } from './support'
+import { CONSUMER, PNG, answer, openConsumerOrderTab, scrollToBottom, sessionToken } from './support'
 
 const MAIN = 'pages/main/index'
 const CHOICE = 'pages/mall-after-sale/index'
@@ -112,6 +112,9 @@ test('"全部": an order under refund opens its request\'s details, and the card
   const number = (await (await request.get('/rest/api/mall/order/1160', { headers: { token } })).json()).data.orderNumber
 
   await openConsumerOrderTab(page)
+  // Newer orders (the group buys') fill the first page: the order comes with the second.
+  await expect(tab(page).locator('.order-detail')).toHaveCount(10)
+  await scrollToBottom(route(page, MAIN).locator('.platform-page__body'))
   const underRefund = card(page, PAID).filter({ has: page.locator('.order-detail__status', { hasText: '待审核' }) })
   await expect(underRefund).toHaveCount(1)
   await underRefund.getByRole('button', { name: '查看详情' }).click()

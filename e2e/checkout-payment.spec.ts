@@ -53,7 +53,7 @@ test('from the cart: submit, cancel a payment, pay by Alipay with points, and th
   await expect(kind).toHaveText('微信+积分')
   await paySheet(page).locator('.pay-sheet__method', { hasText: '支付宝支付' }).click()
   await expect(kind).toHaveText('支付宝+积分')
-  await expect(paySheet(page).locator('.pay-sheet__method', { hasText: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
+  await expect(paySheet(page).getByRole('radio', { name: '支付宝支付' })).toBeChecked()
   await page.screenshot({ path: `${shots}/pay-sheet.png` })
 
   await paySheet(page).getByRole('button', { name: '立即付款' }).click()

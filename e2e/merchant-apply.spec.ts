@@ -120,6 +120,9 @@ test('a new merchant applies, pays the fee, is rejected with a reason and sends 
   const token = await sessionToken(request, CONSUMER)
   const reviewed = await (await request.post('/__test__/application', { headers: { token }, data: { checkStatus: 2, reason: '门头照片缺失' } })).json()
   expect(reviewed.code).toBe(200)
+  // The address bar in line first (the entry page's entry below this deep link's), or the reload could find it
+  // half-way and open the entry page.
+  await page.waitForFunction(() => (history.state as { back?: unknown } | null)?.back === '/pages/main/index')
   await page.reload()
   await expect(footer(page)).toHaveText('审核不通过，重新提交理由：门头照片缺失')
   await expect(field(page, 'name')).toHaveValue('街角鲜花')

@@ -5,7 +5,7 @@ import { CONSUMER, signInBeforeLoad } from './support'
 
 const ROUTE = 'pages/mall-product-detail/index'
 const APPLES = 102 // shop 1, no activity, 23 evaluations, express fee 8
-const FLASH = 101 // shop 1, flash sale
+const FLASH = 109 // shop 1, flash sale
 const NOT_COLLECTED = 105 // shop 1, not among the demo consumer's favourites
 const GROUP = 104 // shop 1, group buy: the consumer leads group 41; group 42 is open to it; group 43 is full
 const COMMUNITY = 2861 // shop 5, community group buy with sample buyers and visitors
@@ -75,7 +75,7 @@ test('a flash sale shows its tag, its price and the time left', async ({ page })
   await open(page, FLASH)
   const activity = detail(page).locator('.product-head__activity')
   await expect(activity.locator('.product-head__activity-tag')).toHaveText('秒杀价')
-  await expect(activity).toContainText('80积分+23.92元')
+  await expect(activity).toContainText('195积分+51元')
   await expect(activity.locator('.product-head__activity-end')).toContainText('距结束还剩')
   await expect(activity.locator('.ka-count-down')).toHaveText(/^\d{2}天\d{2}:\d{2}:\d{2}$/)
   await page.screenshot({ path: `${shots}/flash-sale.png` })

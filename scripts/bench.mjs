@@ -1,14 +1,16 @@
 // `npm run bench`: start-up budget of the entry page.
-// (a) JS and CSS the entry page requests before its first paint, raw and gzip;
-// (b) time to first contentful paint in headless chromium (375x812, 4x CPU slow-down), cold loads of the app
-//     and of a blank Vue page with one Vant button built the same way, taken in turns; the budget judges the
-//     ratio of the medians;
+// (a) JS and CSS the entry page requests before its first paint, raw and gzip, and the size of index.html;
+// (b) cold loads in headless chromium (375x812, 4x CPU slow-down) of the app and of a blank Vue page with one
+//     Vant button built the same way, taken in turns; the budgets judge ratios of the medians against the blank
+//     page's first contentful paint: (b1) the app's first contentful paint (the entry frame index.html draws),
+//     (b2) the end of the app's first frame with the home tab's first replies on screen; (b3) the layout shift
+//     from the first paint to that frame;
 // (c) time from a tap on a link over the entry page to the first frame of the pushed page, its chunk cached
 //     (a demo page of the browser-test build, which the bench builds too).
 // The entry page is the main page with the merchant tabs. Signed out, its home tab would send the user to the
 // sign-in page, so the demo merchant's session token is planted in storage first.
 // `npm run bench -- --trace` takes one cold load each of the app and of the blank page under a performance trace
-// instead, and prints where their time goes.
+// instead, and prints where their time goes (for the app, up to its first paint and up to its first data).
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { existsSync, writeFileSync } from 'node:fs'
@@ -28,7 +30,19 @@ const TAP_RUNS = 11
 // A small page of the browser-test build, so the figure measures the push itself rather than a screen's content.
 const PUSHED_ROUTE = 'demo/pages/router-b/index'
 const JS_BUDGET = 100 * 1000 // gzip bytes (kB as Vite reports them)
-const RATIO_BUDGET = 1.5
+const PAINT_RATIO_BUDGET = 1.0
+const DATA_RATIO_BUDGET = 2.2
+const SHIFT_BUDGET = 0.02
+// The home tab's first replies on screen: the shop's name (the figures' reply) and its product count (the count's
+// reply) in place of the placeholders the frame drew. The demo shop has both.
+const FIRST_DATA = {
+  shown: [
+    { selector: '[data-tab="TabsStoreIndex"] .tabs-store-index-card__name', not: '--' },
+    { selector: '[data-tab="TabsStoreIndex"] .tabs-store-index-card__counts span', not: '全部商品0' },
+  ],
+  // The shift is also reported this long after, when the replies the first ones lead to are in.
+  settle: 1000,
+}
 
 async function buildApp(outDir, mode = 'production') {
   await build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
@@ -47,8 +61,9 @@ async function buildBaseline(outDir) {
  * is not counted.
  */
 async function paintsInTurns(browser, app, baseline) {
-  await coldLoad(browser, app.address, { app: true })
-  await coldLoad(browser, baseline.address)
+  const load = (server) => (server === app ? coldLoad(browser, app.address, { app: true, firstData: FIRST_DATA }) : coldLoad(browser, server.address))
+  await load(app)
+  await load(baseline)
   const appRuns = []
   const baselineRuns = []
   for (let i = 0; i < RUNS; i++) {
@@ -57,7 +72,7 @@ async function paintsInTurns(browser, app, baseline) {
       [baseline, baselineRuns],
     ]
     if (i % 2) pair.reverse()
-    for (const [server, runs] of pair) runs.push(await coldLoad(browser, server.address, { app: server === app }))
+    for (const [server, runs] of pair) runs.push(await load(server))
   }
   return { appRuns, baselineRuns }
 }
@@ -99,41 +114,66 @@ async function bench() {
   const total = (ext, key) => table.filter((row) => row.file.endsWith(ext)).reduce((sum, row) => sum + row[key], 0)
   console.log(`    JS  total: raw ${kb(total('.js', 'raw'))}   gzip ${kb(total('.js', 'gzip'))}`)
   console.log(`    CSS total: raw ${kb(total('.css', 'raw'))}   gzip ${kb(total('.css', 'gzip'))}`)
+  const [html] = sizes(appDir, ['index.html'])
+  console.log(`    index.html (the entry frame, its inline CSS and script): raw ${kb(html.raw)}   gzip ${kb(html.gzip)}`)
   if (table.some((row) => !graph.has(row.file))) console.log('  * asked for by the running app before the paint was reported; counted all the same')
 
-  const paints = { app: appRuns.map((run) => run.paint), baseline: baselineRuns.map((run) => run.paint) }
-  const kept = Math.min(KEEP, RUNS)
-  console.log(`\n(b) First contentful paint: ${RUNS} cold loads of each in turns, ${conditions()}`)
-  console.log(`  ${''.padEnd(9)} median  mean of middle ${kept}   runs`)
-  for (const [side, values] of Object.entries(paints)) {
-    console.log(`  ${side.padEnd(9)}${ms(median(values))}  ${ms(middleMean(values, KEEP))}           ${values.map((v) => v.toFixed(0)).join(', ')}`)
+  const figures = {
+    app: appRuns.map((run) => run.paint),
+    data: appRuns.map((run) => run.data.drawn),
+    baseline: baselineRuns.map((run) => run.paint),
   }
-  const ratio = median(paints.app) / median(paints.baseline)
-  const meanRatio = middleMean(paints.app, KEEP) / middleMean(paints.baseline, KEEP)
-  console.log(`  ${'ratio'.padEnd(9)}${ratio.toFixed(2).padStart(7)}  ${meanRatio.toFixed(2).padStart(7)}`)
+  const kept = Math.min(KEEP, RUNS)
+  console.log(`\n(b) ${RUNS} cold loads of each in turns, ${conditions()}`)
+  console.log(`  ${''.padEnd(38)} median  mean of middle ${kept}   runs`)
+  const labels = { app: 'app, first contentful paint', data: 'app, first frame with its first data', baseline: 'blank page, first contentful paint' }
+  for (const [side, values] of Object.entries(figures)) {
+    console.log(`  ${labels[side].padEnd(38)}${ms(median(values))}  ${ms(middleMean(values, KEEP))}           ${values.map((v) => v.toFixed(0)).join(', ')}`)
+  }
+  const ratioOf = (side) => median(figures[side]) / median(figures.baseline)
+  const meanRatioOf = (side) => middleMean(figures[side], KEEP) / middleMean(figures.baseline, KEEP)
+  for (const [name, side] of [['(b1) first-paint ratio', 'app'], ['(b2) first-data ratio', 'data']]) {
+    console.log(`  ${name.padEnd(38)}${ratioOf(side).toFixed(2).padStart(7)}  ${meanRatioOf(side).toFixed(2).padStart(7)}`)
+  }
+  const shifts = appRuns.map((run) => run.data.shift)
+  const settled = appRuns.map((run) => run.data.settledShift)
+  const shiftText = (values) => `median ${median(values).toFixed(3)}, largest ${Math.max(...values).toFixed(3)}`
+  console.log(`  (b3) layout shift, first paint to the first-data frame: ${shiftText(shifts)}`)
+  console.log(`       and until ${FIRST_DATA.settle} ms after it, with the replies the first ones lead to: ${shiftText(settled)}`)
 
   console.log(`\n(c) Tap on an entry-page link to the first frame of the pushed page (${PUSHED_ROUTE}), its chunk cached, ${CPU_SLOWDOWN}x CPU`)
   console.log(`  median ${ms(median(taps)).trim()}   (${taps.map((v) => v.toFixed(0)).join(', ')})`)
 
-  const jsPass = total('.js', 'gzip') <= JS_BUDGET
-  const ratioPass = ratio <= RATIO_BUDGET
-  console.log(`\n${verdict(jsPass)}  initial JS ${kb(total('.js', 'gzip')).trim()} gzip (budget ${JS_BUDGET / 1000} kB)`)
-  console.log(`${verdict(ratioPass)}  first-paint ratio ${ratio.toFixed(2)}, of the medians (budget ${RATIO_BUDGET})`)
+  const verdicts = [
+    [total('.js', 'gzip') <= JS_BUDGET, `(a)  initial JS ${kb(total('.js', 'gzip')).trim()} gzip (budget ${JS_BUDGET / 1000} kB)`],
+    [ratioOf('app') <= PAINT_RATIO_BUDGET, `(b1) first-paint ratio ${ratioOf('app').toFixed(2)}, of the medians (budget ${PAINT_RATIO_BUDGET.toFixed(1)})`],
+    [ratioOf('data') <= DATA_RATIO_BUDGET, `(b2) first-data ratio ${ratioOf('data').toFixed(2)}, of the medians (budget ${DATA_RATIO_BUDGET})`],
+    [Math.max(...shifts) <= SHIFT_BUDGET, `(b3) layout shift to the first-data frame ${Math.max(...shifts).toFixed(3)}, the largest of the runs (budget ${SHIFT_BUDGET})`],
+  ]
+  console.log('')
+  for (const [pass, text] of verdicts) console.log(`${verdict(pass)}  ${text}`)
 
   await benchListFigure({ root, appDir, workDir: out })
   await benchBoardFigure({ root, appDir: demoDir, workDir: out })
-  return jsPass && ratioPass
+  return verdicts.every(([pass]) => pass)
 }
 
-/** One traced cold load of the page at address; the trace is written to file. */
-async function tracedLoad(browser, address, file) {
-  const { context, page, report } = await merchantPage(browser, address)
+/**
+ * One traced cold load of the page at address; the trace is written to file. With `firstData` the trace runs on
+ * until the home tab's first replies are drawn, and its times are given up to the first paint and up to then.
+ */
+async function tracedLoad(browser, address, file, firstData) {
+  const { context, page, report } = await merchantPage(browser, address, { firstData })
   try {
     await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    const data = firstData && report('data')
+    data?.catch(() => {})
     await loadAndPaint(page, report, address)
+    if (data) await data
     const trace = JSON.parse(String(await browser.stopTracing()))
     writeFileSync(file, JSON.stringify(trace))
-    return startupTimes(trace.traceEvents ?? trace)
+    const events = trace.traceEvents ?? trace
+    return { paint: startupTimes(events), data: firstData ? startupTimes(events, { until: 'bench:first-data' }) : null }
   } finally {
     await context.close()
   }
@@ -149,13 +189,14 @@ async function trace() {
     const [app, baseline] = servers
     // The browser's first load pays for starting its processes.
     await coldLoad(browser, app.address)
-    const appLoad = await tracedLoad(browser, app.address, join(out, 'trace-app.json'))
+    const appLoad = await tracedLoad(browser, app.address, join(out, 'trace-app.json'), FIRST_DATA)
     const baselineLoad = await tracedLoad(browser, baseline.address, join(out, 'trace-baseline.json'))
     console.log(`\nOne cold load each, ${conditions()}; traces in ${out}/trace-*.json`)
-    console.log(`entry chunks: app ${appLoad.entry}, blank page ${baselineLoad.entry}\n`)
+    console.log(`entry chunks: app ${appLoad.data.entry}, blank page ${baselineLoad.paint.entry}\n`)
     console.log(startupTable([
-      { name: 'app', load: appLoad },
-      { name: 'blank page', load: baselineLoad },
+      { name: 'app, to its first paint', load: appLoad.paint },
+      { name: 'app, to its first data drawn', load: appLoad.data },
+      { name: 'blank page, to its first paint', load: baselineLoad.paint },
     ]))
   } finally {
     servers.forEach((server) => server.stop())

@@ -22,9 +22,8 @@ export interface SaleSku {
   price: number
   integral: number
   stock: number
-  /** Prices of a group buy, when the product runs one. */
-  groupPrice?: number
-  groupIntegral?: number
+  /** The prices of the product's activity, by their keys ("groupPrice", "flashIntegral"…). */
+  activityPrice: Record<string, number>
 }
 
 export interface SaleProduct {
@@ -41,6 +40,8 @@ export interface SaleProduct {
   afterSaleDisabled: number
   purchaseLimit: number
   onSale: boolean
+  /** The product's activity, if any; whether it still runs is the routes'. */
+  activity: { activityType: number; activityId: number } | null
   /** The running group-buy activity, if any. */
   groupBuy: { activityId: number; groupPeopleNum: number } | null
   skus: SaleSku[]
@@ -75,6 +76,7 @@ export function findProduct(productId: unknown): SaleProduct | undefined {
     afterSaleDisabled: product.clubCard,
     purchaseLimit: product.purchaseLimit,
     onSale: isOnSale(product),
+    activity: product.activity ? { activityType: product.activity.activityType, activityId: product.activity.activityId } : null,
     groupBuy:
       product.activity?.activityType === 1
         ? { activityId: product.activity.activityId, groupPeopleNum: product.activity.groupPeopleNum || 3 }
@@ -85,8 +87,7 @@ export function findProduct(productId: unknown): SaleProduct | undefined {
       price: sku.price,
       integral: sku.integral,
       stock: sku.stock,
-      groupPrice: sku.activityPrice.groupPrice,
-      groupIntegral: sku.activityPrice.groupIntegral,
+      activityPrice: { ...sku.activityPrice },
     })),
   }
 }

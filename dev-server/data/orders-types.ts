@@ -88,6 +88,8 @@ export interface Order {
   /** The merchant's reason, shown with a refunded order. */
   refuseReason?: string
   riderId: number | null
+  /** When the rider completed the delivery (`deliveryStatus` 4); the rider's earnings are counted by it. */
+  completionTime?: string
   orderDetailList: OrderLine[]
   /** The status an open after-sale request returns the order to when it ends without a refund. */
   statusBeforeAfterSale: number | null

@@ -19,6 +19,8 @@ export interface RunningActivity {
   participants?: number
   /** Milliseconds left; -1 shows no countdown. Absent: three days. */
   countdownMs?: number
+  /** Members a group of a group buy needs; absent: three. */
+  groupPeopleNum?: number
 }
 
 const HOUR = 3600 * 1000

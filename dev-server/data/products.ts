@@ -5,6 +5,7 @@ import { LOCAL_PRODUCT_SEEDS } from './local-merchants.ts'
 import { DRUGSTORE_SEEDS } from './drugstore.ts'
 import { ASSISTED_IDS, COMMUNITY_ACTIVITIES, COMMUNITY_SEEDS, EVERYDAY_DISCOUNT_IDS, type RunningActivity } from './products-promotions.ts'
 import { SHARE_EARN_ACTIVITIES, SHARE_EARN_COMMISSIONS, SHARE_EARN_SEEDS } from './products-share-earn.ts'
+import { FLASH_GROUP_ACTIVITIES, FLASH_SALE_SEEDS, GROUP_BUY_SEEDS } from './products-flash-groups.ts'
 import type { CatalogueProduct, Seed, SkuPlan } from './seed-types.ts'
 import { money } from '../lib/money.ts'
 
@@ -184,9 +185,11 @@ const SHOP1_STATES: Record<number, Partial<CatalogueProduct>> = {
   16: { checkStatus: 2 },
 }
 
-/** A few running activities: 1 group buy, 2 flash sale, 4 community group buy (those in products-promotions.ts). */
+/**
+ * A few running activities: 1 group buy, 2 flash sale, 4 community group buy (those in products-promotions.ts,
+ * and the sale and group goods of products-flash-groups.ts).
+ */
 const ACTIVITIES: Record<number, RunningActivity> = {
-  101: { activityType: 2, activityId: 2, share: 0.8 },
   104: { activityType: 1, activityId: 1, share: 0.85 },
   109: { activityType: 2, activityId: 2, share: 0.75 },
   603: { activityType: 1, activityId: 1, share: 0.85 },
@@ -194,6 +197,7 @@ const ACTIVITIES: Record<number, RunningActivity> = {
   2862: { activityType: 2, activityId: 2, share: 0.7 },
   ...COMMUNITY_ACTIVITIES,
   ...SHARE_EARN_ACTIVITIES,
+  ...FLASH_GROUP_ACTIVITIES,
 }
 
 const PRICE_KEYS: Record<number, [string, string]> = { 1: ['groupPrice', 'groupIntegral'], 2: ['flashPrice', 'flashIntegral'], 4: ['expendPrice', 'expendIntegral'] }
@@ -232,7 +236,7 @@ const LATER_SEEDS: [shopKey: string, seeds: Seed[]][] = [
 ]
 
 export function seedProducts(shopCategoryIds: (shopId: number) => number[]): SeededProduct[] {
-  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS, ...SHARE_EARN_SEEDS, ...DRUGSTORE_SEEDS].flatMap(([shopKey, seeds]) => {
+  return [...Object.entries(SHOP_SEEDS), ...LATER_SEEDS, ...FRUIT_SEEDS, ...LOCAL_PRODUCT_SEEDS, ...COMMUNITY_SEEDS, ...SHARE_EARN_SEEDS, ...DRUGSTORE_SEEDS, ...FLASH_SALE_SEEDS, ...GROUP_BUY_SEEDS].flatMap(([shopKey, seeds]) => {
     const shopId = Number(shopKey)
     const ownCategories = shopCategoryIds(shopId)
     return seeds.map(([n, productName, categoryId, price, integral, labels, { secondAttribute, ...extra } = {}]) => {
@@ -287,7 +291,12 @@ export function seedProducts(shopCategoryIds: (shopId: number) => number[]): See
         isShelve: 1,
         activityType: running?.activityType ?? 0,
         activity: running
-          ? { activityType: running.activityType, activityId: running.activityId, groupPeopleNum: running.activityType === 1 ? 3 : 0, timeCountdownMs: countdownMs }
+          ? {
+              activityType: running.activityType,
+              activityId: running.activityId,
+              groupPeopleNum: running.activityType === 1 ? (running.groupPeopleNum ?? 3) : 0,
+              timeCountdownMs: countdownMs,
+            }
           : null,
         activityPrice: running ? activityPrices(running.activityType, running.share, price, integral) : {},
         timeCountdownMs: countdownMs,

@@ -14,6 +14,14 @@ const UI_ICONS: Record<string, string> = {
   'switch-on': svg('<circle cx="12" cy="12" r="10.3" fill="#f37a1f" /><path d="M7.2 12.4l3.2 3.2 6.4-6.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
   // The mark of a paid order: a filled green disc with a tick.
   dui2: svg('<circle cx="12" cy="12" r="11" fill="#07c160" /><path d="M6.8 12.3l3.5 3.5 7-7.2" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" />'),
+  // The rider hall's backdrop: the rider yellow fading to the page, with a road's soft curves.
+  'ps-ing-bg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 220" width="750" height="440" preserveAspectRatio="none">' +
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffea6d" /><stop offset="1" stop-color="#f5f5f5" /></linearGradient></defs>' +
+    '<rect width="375" height="220" fill="url(#g)" />' +
+    '<path d="M0 150C90 110 170 190 375 120V220H0z" fill="#fff" opacity=".35" /><path d="M0 185C120 150 240 215 375 170V220H0z" fill="#fff" opacity=".5" /></svg>',
+  // Where the rider is heading, on the delivery map.
+  'tabs/dz': svg('<path d="M12 23s8-7.4 8-13.6A8 8 0 0 0 4 9.4C4 15.6 12 23 12 23z" fill="#e4393c" /><circle cx="12" cy="9.6" r="3" fill="#fff" />'),
   // Location pin.
   dw: svg('<path d="M12 22s7-6.6 7-12.2A7 7 0 0 0 5 9.8C5 15.4 12 22 12 22z" fill="#f37a1f" /><circle cx="12" cy="9.8" r="2.6" fill="#fff" />'),
   // Bin.

@@ -9,6 +9,8 @@ import {
   hashPassword,
   openSession,
   resetAccounts,
+  roleEntries,
+  sessionOf,
   sessionUser,
 } from './accounts.ts'
 
@@ -38,6 +40,7 @@ describe('demo accounts', () => {
     ['13800000002', 'consumer123', 2, 0, null],
     ['13800000003', 'rider123', 3, 2, null],
     ['13800000004', 'consumer123', 4, 0, null],
+    ['13800000005', 'rider123', 5, 2, null],
   ])('%s signs in with %s', (phone, password, id, userType, shopId) => {
     const account = findAccount(phone)!
     expect(account).toMatchObject({ id, userType, shopId })
@@ -46,8 +49,18 @@ describe('demo accounts', () => {
 
   it('a new account takes the next id', () => {
     const account = addAccount({ ...findAccount('13800000002')!, phone: '13900000000' })
-    expect(account.id).toBe(5)
+    expect(account.id).toBe(6)
     expect(findAccount('13900000000')).toBe(account)
+  })
+})
+
+describe('roles', () => {
+  it.each([
+    ['13800000001', [{ userType: 0, name: '用户' }, { userType: 1, name: '商家' }]],
+    ['13800000002', [{ userType: 0, name: '用户' }]],
+    ['13800000003', [{ userType: 0, name: '用户' }, { userType: 2, name: '骑手' }]],
+  ])('%s holds its own role and the consumer’s', (phone, entries) => {
+    expect(roleEntries(findAccount(phone)!)).toEqual(entries)
   })
 })
 
@@ -74,6 +87,22 @@ describe('sessions', () => {
     consumer.cancelled = true
     expect(sessionUser(token)).toBeNull()
     expect(findAccount('13800000002')).toBeUndefined()
+  })
+
+  it.each([
+    ['the rider as a consumer', '13800000003', 0, 0],
+    ['the rider in its own role', '13800000003', undefined, 2],
+    ['the merchant in its own role', '13800000001', undefined, 1],
+  ])('a session of %s acts in role %s', (_name, phone, asked, role) => {
+    const account = findAccount(phone)!
+    expect(sessionOf(openSession(account, asked))).toEqual({ user: account, role })
+  })
+
+  it.each([
+    ['a consumer as a rider', '13800000002', 2],
+    ['a rider as a merchant', '13800000003', 1],
+  ])('opens no session for %s', (_name, phone, role) => {
+    expect(() => openSession(findAccount(phone)!, role)).toThrow()
   })
 
   it.each([[''], ['f'.repeat(48)]])('token %j names nobody', (token) => {

@@ -38,6 +38,8 @@ export const DEMO_ACCOUNTS = [
   { phone: '13800000003', password: 'rider123', userType: 2, nickname: '骑手王师傅', shopId: null, isShareEarn: 0, realname: '', idCard: '' },
   // A consumer who has not applied to share-earn yet; the application form starts from this profile.
   { phone: '13800000004', password: 'consumer123', userType: 0, nickname: '晓晴', shopId: null, isShareEarn: 0, realname: '周晓晴', idCard: '330102199808064214' },
+  // A second rider, so that two riders can race for one order of the hall.
+  { phone: '13800000005', password: 'rider123', userType: 2, nickname: '骑手李师傅', shopId: null, isShareEarn: 0, realname: '', idCard: '' },
 ] as const
 
 export type DemoAccount = (typeof DEMO_ACCOUNTS)[number]
@@ -46,8 +48,27 @@ export function demoAccountOf(phone: string): DemoAccount | undefined {
   return DEMO_ACCOUNTS.find((demo) => demo.phone === phone)
 }
 
+/** What each role is called, by `userType`. */
+export const ROLE_NAMES = ['用户', '商家', '骑手'] as const
+
+/** The roles an account may act in: its own, and the consumer's, which every account also holds. */
+export function rolesOf(account: Account): number[] {
+  return account.userType === 0 ? [0] : [0, account.userType]
+}
+
+/** The roles of an account as the app lists them (`userTypeList`). */
+export function roleEntries(account: Account): { userType: number; name: string }[] {
+  return rolesOf(account).map((userType) => ({ userType, name: ROLE_NAMES[userType] }))
+}
+
+/** A session acts for one account in one of its roles. */
+interface Session {
+  accountId: number
+  role: number
+}
+
 let accounts: Account[] = []
-let sessions = new Map<string, number>()
+let sessions = new Map<string, Session>()
 
 export function resetAccounts(): void {
   accounts = DEMO_ACCOUNTS.map((demo, index) => ({
@@ -79,10 +100,14 @@ export function addAccount(fields: Omit<Account, 'id'>): Account {
   return account
 }
 
-/** Opens a session and returns its random token. */
-export function openSession(account: Account): string {
+/**
+ * Opens a session in a role the account holds and returns its random token. Sign-ins and the role switch give the
+ * role asked for; the demo session and the tests take the account's own.
+ */
+export function openSession(account: Account, role: number = account.userType): string {
+  if (!rolesOf(account).includes(role)) throw new Error(`account ${account.id} does not hold role ${role}`)
   const token = randomBytes(24).toString('hex')
-  sessions.set(token, account.id)
+  sessions.set(token, { accountId: account.id, role })
   return token
 }
 
@@ -92,12 +117,17 @@ export function closeSession(token: string): void {
 
 /** Ends every session of an account (sign-out everywhere, cancellation, password reset). */
 export function closeSessionsOf(accountId: number): void {
-  for (const [token, id] of sessions) if (id === accountId) sessions.delete(token)
+  for (const [token, session] of sessions) if (session.accountId === accountId) sessions.delete(token)
+}
+
+/** The account a token acts for and the role it acts in, or null for a token that names nobody. */
+export function sessionOf(token: string): { user: Account; role: number } | null {
+  if (!token) return null
+  const session = sessions.get(token)
+  const account = session && accounts.find((a) => a.id === session.accountId)
+  return account && !account.cancelled ? { user: account, role: session.role } : null
 }
 
 export function sessionUser(token: string): Account | null {
-  if (!token) return null
-  const id = sessions.get(token)
-  const account = id === undefined ? undefined : accounts.find((a) => a.id === id)
-  return account && !account.cancelled ? account : null
+  return sessionOf(token)?.user ?? null
 }

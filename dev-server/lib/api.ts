@@ -1,5 +1,5 @@
 import type { Express, Request, Response, Router } from 'express'
-import { sessionUser, type Account } from './accounts.ts'
+import { sessionOf, type Account } from './accounts.ts'
 
 /** Every reply of the REST API is this envelope. */
 export interface Envelope<T = unknown> {
@@ -33,6 +33,8 @@ export interface Ctx {
   body: Record<string, unknown>
   /** The signed-in account; always set on guarded routes. */
   user: Account | null
+  /** The role the token acts in (0 consumer, 1 merchant, 2 rider); null without a session. */
+  role: number | null
   token: string
 }
 
@@ -92,14 +94,15 @@ export function createApi(router: Router): Api & { finish(): void } {
   const mountRoute = ({ method, path, handler, auth }: (typeof routes)[number]) => {
     router[method](path, async (req: Request, res: Response) => {
       const token = String(req.header('token') ?? '')
-      const user = sessionUser(token)
+      const session = sessionOf(token)
+      const user = session?.user ?? null
       try {
         if (auth && !user) {
           res.json({ code: 401, msg: EXPIRED_LOGIN, data: null })
           return
         }
         const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-        const result = await handler({ req, res, query: texts(req.query), body, user, token })
+        const result = await handler({ req, res, query: texts(req.query), body, user, role: session?.role ?? null, token })
         if (res.headersSent) return
         res.json(isEnvelope(result) ? result : ok(result ?? null))
       } catch (error) {

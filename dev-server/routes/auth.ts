@@ -10,6 +10,8 @@ import {
   findAccount,
   hashPassword,
   openSession,
+  ROLE_NAMES,
+  rolesOf,
   type Account,
 } from '../lib/accounts.ts'
 import { decryptPassword } from '../lib/rsa.ts'
@@ -22,7 +24,6 @@ export const SMS_PURPOSE = { register: 0, reset: 1 } as const
 export const SMS_RESEND_MS = 60_000
 export const SMS_LIFETIME_MS = 5 * 60_000
 
-const ROLE_NAMES = ['用户', '商家', '骑手']
 const PHONE = /^1\d{10}$/
 const PASSWORD = /^[A-Za-z0-9]{6,18}$/
 
@@ -49,11 +50,6 @@ function purposeOf(value: unknown): number {
   return purpose
 }
 
-/** Roles an account may act in: every account is also a consumer. */
-function rolesOf(account: Account): number[] {
-  return account.userType === 0 ? [0] : [0, account.userType]
-}
-
 /** Both password fields arrive encrypted; they must decrypt, keep the rule and match. */
 function newPasswordOf(body: Record<string, unknown>): string {
   const password = decryptPassword(body.password)
@@ -73,8 +69,9 @@ function useCode(phone: string, purpose: number, value: unknown): void {
   codes.delete(key)
 }
 
-function signInReply(account: Account) {
-  return { token: openSession(account), isBindCard: isBindCard(account), isShareEarn: account.isShareEarn }
+/** A sign-in acts in the role it asked for, whatever else the account may be. */
+function signInReply(account: Account, role: number) {
+  return { token: openSession(account, role), isBindCard: isBindCard(account), isShareEarn: account.isShareEarn }
 }
 
 /** A new consumer account; one made without a password hash cannot sign in with a password. */
@@ -98,9 +95,10 @@ function checkRole(account: Account, role: number): void {
   if (!rolesOf(account).includes(role)) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法登录`)
 }
 
+/** A role as a number or its digit: an empty or missing one is no consumer. */
 function roleOf(value: unknown): number {
-  const role = Number(value)
-  if (![0, 1, 2].includes(role)) throw new ApiError('参数错误：userType', 400)
+  const role = typeof value === 'string' && /^\d$/.test(value) ? Number(value) : value
+  if (typeof role !== 'number' || ![0, 1, 2].includes(role)) throw new ApiError('参数错误：userType', 400)
   return role
 }
 
@@ -137,7 +135,7 @@ export function register(api: Api): void {
     const account = findAccount(typeof body.username === 'string' ? body.username.trim() : '')
     if (!account || !checkPassword(password, account.passwordHash)) throw new ApiError('账号或密码错误')
     checkRole(account, role)
-    return signInReply(account)
+    return signInReply(account, role)
   }, pub)
 
   // An identity no account is bound to yet answers an empty token: the app then binds a phone number.
@@ -146,7 +144,7 @@ export function register(api: Api): void {
     const account = linkedAccount(identityOfFreshCode(body.code))
     if (account) checkRole(account, role)
     spentCodes.add(body.code as string)
-    return account ? signInReply(account) : { token: '', isBindCard: 0, isShareEarn: 0 }
+    return account ? signInReply(account, role) : { token: '', isBindCard: 0, isShareEarn: 0 }
   }, pub)
 
   /** Binds the identity to the number's account, making a consumer account (no password) for a new number. */
@@ -162,7 +160,7 @@ export function register(api: Api): void {
     account ??= addConsumer(phone, '', { arrival: { inviteCode, source } })
     spentCodes.add(body.code as string)
     wechatLinks.set(identity, account.id)
-    return signInReply(account)
+    return signInReply(account, role)
   }, pub)
 
   api.post('user/sendSms', ({ body }) => {
@@ -189,7 +187,7 @@ export function register(api: Api): void {
     const password = newPasswordOf(body)
     if (findAccount(phone)) throw new ApiError('该手机号已注册，请直接登录')
     useCode(phone, SMS_PURPOSE.register, body.smsCode)
-    return signInReply(addConsumer(phone, hashPassword(password)))
+    return signInReply(addConsumer(phone, hashPassword(password)), 0)
   }, pub)
 
   api.post('user/resetLoginPassword', ({ body }) => {
@@ -209,6 +207,14 @@ export function register(api: Api): void {
     if (token) closeSession(token)
     return null
   }, pub)
+
+  // A token for another role of the account; the one asked with is closed, so one session acts in one role.
+  api.get('user/switchUserType', ({ query, user, token }) => {
+    const role = roleOf(query.userType)
+    if (!rolesOf(user!).includes(role)) throw new ApiError(`该账号不是${ROLE_NAMES[role]}账号，无法切换`)
+    closeSession(token)
+    return { token: openSession(user!, role) }
+  })
 
   api.post('user/cancelAccount', ({ user }) => {
     user!.cancelled = true

@@ -6,11 +6,13 @@ import { productById } from '../data/catalogue.ts'
 import { buildOrder, orderLine } from '../data/orders.ts'
 import type { AfterSale, Order, OrderLine } from '../data/orders-types.ts'
 import { db } from './orders-db.ts'
-import { AFTER_SALE_STATES, ORDER_MOVES, ORDER_STATES, refusalOf, type AfterSaleState, type MoveName } from './order-moves.ts'
+import { AFTER_SALE_STATES, ORDER_MOVES, ORDER_STATES, makeMove, refusalOf, type AfterSaleState, type MoveName } from './order-moves.ts'
+import { refusalMessage } from '../lib/test-harness.ts'
 
 // Walks the order table through the routes the app calls: every move from every order state and after-sale
 // state, as its own actor. Allowed moves succeed once; the rest are refused with the table's message and change
-// nothing: not the order, its requests, the buyer's points or the stock.
+// nothing: not the order, its requests, the buyer's points or the stock. A move the server makes itself is made
+// at the next request once its cause has come, once, and only from the states its row allows.
 
 const MERCHANT = '13800000001'
 const CONSUMER = '13800000002'
@@ -81,7 +83,26 @@ interface Walk {
   other: string
   fields?: Partial<Order>
   lines?: () => OrderLine[]
+  /** Lays what the order needs beyond its fields. */
+  prepare?(order: Order): void
+  /** For a move the server makes itself: what brings it about. */
+  cause?(order: Order): void
   send(order: Order, request: AfterSale, who: string): ReturnType<typeof post>
+}
+
+/** A group of three that the order gathers alone, its end still ahead. */
+function gatheringGroup(order: Order): void {
+  const id = nextId++
+  db.groups.push({
+    id,
+    productId: order.orderDetailList[0].productId,
+    activityId: 1,
+    groupPeopleNum: 3,
+    timeEnd: '2999-01-01 00:00:00',
+    groupStatus: 1,
+    members: [{ userId: order.userId, avatar: '', nickname: '林小满', isTeamLeader: 1, orderId: order.id }],
+  })
+  order.groupId = id
 }
 
 /** How the app makes each move, on an order fit for it in every other respect. */
@@ -121,7 +142,21 @@ const WALKS: Record<MoveName, Walk> = {
     other: MERCHANT,
     send: (o, _r, who) => post(who, 'mall/evaluation/submit', { orderDetailId: o.orderDetailList[0].id, content: '很新鲜', star }),
   },
+  // Any request of the order domain finds the group's time run out.
+  failGroup: {
+    who: CONSUMER,
+    other: MERCHANT,
+    fields: { orderType: 2, groupStatus: 1 },
+    prepare: gatheringGroup,
+    cause: (o) => {
+      db.groups.find((group) => group.id === o.groupId)!.timeEnd = '2020-01-01 00:00:00'
+    },
+    send: (o, _r, who) => sample.api(who, 'mall/order/group/' + o.groupId),
+  },
 }
+
+const SERVER_MOVES = (Object.keys(ORDER_MOVES) as MoveName[]).filter((name) => ORDER_MOVES[name].by === 'server')
+const PERSON_MOVES = (Object.keys(ORDER_MOVES) as MoveName[]).filter((name) => ORDER_MOVES[name].by !== 'server')
 
 /** Everything a move could touch. */
 function snapshot(order: Order) {
@@ -136,11 +171,12 @@ function snapshot(order: Order) {
 function setUp(name: MoveName, orderStatus: number, afterSale: AfterSaleState) {
   const walk = WALKS[name]
   const order = fixture({ ...walk.fields, orderStatus }, (walk.lines ?? paidLine)())
+  walk.prepare?.(order)
   const request = layAfterSale(order, afterSale)
   return { walk, order, request }
 }
 
-describe.each(Object.keys(ORDER_MOVES) as MoveName[])('the move %s', (name) => {
+describe.each(PERSON_MOVES)('the move %s', (name) => {
   const row = ORDER_MOVES[name]
 
   it('succeeds once from each state its row allows, and is refused from every other with its message, changing nothing', async () => {
@@ -170,6 +206,42 @@ describe.each(Object.keys(ORDER_MOVES) as MoveName[])('the move %s', (name) => {
     expect((await walk.send(order, request, walk.other)).code).not.toBe(200)
     expect(snapshot(order)).toEqual(before)
     expect((await walk.send(order, request, walk.who)).code).toBe(200)
+  })
+})
+
+describe.each(SERVER_MOVES)('the move %s, which the server makes itself', (name) => {
+  const row = ORDER_MOVES[name]
+
+  it('is made at the next request once its cause has come, once, from each state its row allows; from every other nothing changes', async () => {
+    const wrong: string[] = []
+    for (const orderStatus of ORDER_STATES) {
+      for (const afterSale of AFTER_SALE_STATES) {
+        const { walk, order, request } = setUp(name, orderStatus, afterSale)
+        const at = `${orderStatus}/${afterSale}`
+        const allowed = row.from.includes(orderStatus) && row.afterSale.includes(afterSale)
+        walk.cause!(order)
+        const before = JSON.stringify(snapshot(order))
+        await walk.send(order, request, walk.who)
+        const after = JSON.stringify(snapshot(order))
+        await walk.send(order, request, walk.other)
+        if (allowed && after === before) wrong.push(`${at}: not made (${refusalOf(name, order)})`)
+        else if (allowed && JSON.stringify(snapshot(order)) !== after) wrong.push(`${at}: made twice`)
+        else if (!allowed && after !== before) wrong.push(`${at}: made, though the row does not allow it`)
+      }
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('waits for its cause, and is no person’s to make', async () => {
+    const { walk, order, request } = setUp(name, row.from[0], row.afterSale[0])
+    const before = snapshot(order)
+    await walk.send(order, request, walk.who)
+    expect(snapshot(order)).toEqual(before)
+    walk.cause!(order)
+    expect(refusalMessage(() => makeMove(name, order, findAccount(walk.who)!))).toBe('无权操作该订单')
+    expect(snapshot(order)).toEqual(before)
+    await walk.send(order, request, walk.other)
+    expect(snapshot(order)).not.toEqual(before)
   })
 })
 

@@ -1,6 +1,7 @@
 import { ApiError } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES } from '../data/orders-catalogue.ts'
+import { timeText } from '../lib/time.ts'
 import type { AfterSale, Logistics, Order, OrderLine } from '../data/orders-types.ts'
 import { db } from './orders-db.ts'
 import * as changes from './orders-state.ts'
@@ -14,8 +15,11 @@ import * as changes from './orders-state.ts'
  * `kind` (what orders the move is for) → `afterSale` → `from` (the order state) → `when` → `input`.
  */
 
-/** The buyer, the order's shop, any rider, or the rider who took the order. */
-export type Actor = 'buyer' | 'shop' | 'rider' | 'ownRider'
+/**
+ * The buyer, the order's shop, any rider, the rider who took the order, or the server itself, for what happens
+ * to an order without anybody asking (a group whose time runs out).
+ */
+export type Actor = 'buyer' | 'shop' | 'rider' | 'ownRider' | 'server'
 
 /** Where the order stands in after-sale: a refund or a return gives money back, an exchange does not. */
 export type AfterSaleState = 'none' | 'asked' | 'agreed' | 'exchangeAsked' | 'exchangeAgreed'
@@ -37,8 +41,8 @@ export interface OrderMove<I = undefined> {
   when?: Rule[]
   /** Checks of what the request carries; they run only when the move is made. */
   input?: Rule<I>
-  /** Runs only once every check has passed, so a refused move changes nothing. */
-  change(order: Order, input: I, by: Account): void
+  /** Runs only once every check has passed, so a refused move changes nothing; a server's move has no account. */
+  change(order: Order, input: I, by: Account | null): void
 }
 
 export interface ShipInput {
@@ -74,6 +78,7 @@ interface MoveInputs {
   revoke: ReviewInput
   payRefund: undefined
   evaluate: LineInput
+  failGroup: undefined
 }
 
 export type MoveName = keyof MoveInputs
@@ -169,7 +174,7 @@ export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
     refusal: '该订单已被抢或暂不可接',
     when: [(order) => (order.acceptStatus !== 1 || order.deliveryStatus !== 1 || order.riderId !== null) && '该订单已被抢或暂不可接'],
     change: (order, _input, rider) => {
-      order.riderId = rider.id
+      order.riderId = rider!.id
       order.deliveryStatus = 2
       order.orderStatus = 3
     },
@@ -194,6 +199,7 @@ export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
     when: [(order) => order.deliveryStatus !== 3 && '配送状态不能这样变更'],
     change: (order) => {
       order.deliveryStatus = 4
+      order.completionTime = timeText()
     },
   },
   writeOff: {
@@ -274,6 +280,20 @@ export const ORDER_MOVES: { [K in MoveName]: OrderMove<MoveInputs[K]> } = {
     },
     change: (order, { lineId }) => changes.markEvaluated(order, lineOf(order, lineId)!),
   },
+  // A group past its end short of members has failed: its paid orders are refunded in full, once. A refund or
+  // return already asked or agreed is left to its own payout; one refused later returns the order here.
+  failGroup: {
+    by: 'server',
+    kind: [(order) => order.orderType !== 2 && '该订单不是拼团订单'],
+    afterSale: DELIVERABLE,
+    from: [2, 3],
+    refusal: '该订单未支付或已关闭',
+    when: [
+      (order) => !changes.isGatheringGroup(order) && '该订单的拼团已结束',
+      (order) => db.groups.find((group) => group.id === order.groupId)?.groupStatus !== 3 && '拼团尚未失败',
+    ],
+    change: (order) => changes.refundFailedGroup(order),
+  },
 }
 
 export function afterSaleStateOf(order: Order): AfterSaleState {
@@ -288,6 +308,7 @@ const ACTOR_REFUSALS: Record<Actor, (order: Order, user: Account) => string | fa
   shop: (order, user) => (user.shopId === null || order.shopId !== user.shopId) && '无权操作该订单',
   rider: (_order, user) => user.userType !== 2 && '请使用骑手账号登录',
   ownRider: (order, user) => (user.userType !== 2 ? '请使用骑手账号登录' : order.riderId !== user.id && '无权操作该订单'),
+  server: () => '无权操作该订单',
 }
 
 /** The order, when it exists and the user is the actor named; views of an order ask this too. */
@@ -323,6 +344,15 @@ export function canMove(name: MoveName, order: Order): boolean {
 /** A redeem-code order waiting in the shop, unless a refund holds it back: the "待核销" list and figure. */
 export function waitsForWriteOff(order: Order): boolean {
   return order.orderStatus === 3 && order.writeOff === 1 && ORDER_MOVES.writeOff.afterSale.includes(afterSaleStateOf(order))
+}
+
+/** Makes a move the server makes itself, or refuses it and changes nothing. */
+export function makeServerMove<K extends MoveName>(name: K, order: Order, input?: MoveInputs[K]): Order {
+  const row = ORDER_MOVES[name] as OrderMove<MoveInputs[K]>
+  const refusal = row.by === 'server' ? refusalOf(name, order, input) : '无权操作该订单'
+  if (refusal) throw new ApiError(refusal, 400)
+  row.change(order, input as MoveInputs[K], null)
+  return order
 }
 
 /** Makes a move for `user`, or refuses it with the route's message and changes nothing. */

@@ -64,7 +64,9 @@ describe('a redeem-code order under refund', () => {
 })
 
 describe('a rider order under refund', () => {
-  const riderHall = async () => (await api(RIDER, 'mall/order/queryOrderHome')).data.map((row: { orderNumber: string }) => row.orderNumber)
+  // The 西湖区 hall, where the demo shop's rider orders wait.
+  const riderHall = async () =>
+    (await api(RIDER, 'mall/order/queryOrderHome?districtId=330106')).data.map((row: { orderNumber: string }) => row.orderNumber)
 
   it('leaves the rider hall while its refund is asked and stays out once it is agreed; nobody grabs it', async () => {
     expect(await riderHall()).toContain(orderNumber(1005))

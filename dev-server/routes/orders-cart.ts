@@ -7,6 +7,7 @@ import type { CartLine } from '../data/orders-types.ts'
 import { db, filterValue, newId } from './orders-db.ts'
 import { registerAddresses } from './orders-addresses.ts'
 import { hasCollectableCoupon } from './coupon.ts'
+import { unitPrice } from './orders-prices.ts'
 
 /** The signed-in user's cart and address book. */
 
@@ -14,9 +15,11 @@ function cartOf(user: Account, shopId: number | null = null): CartLine[] {
   return db.cart.filter((line) => line.userId === user.id && (shopId === null || line.shopId === shopId))
 }
 
+/** A line as the cart and the preview show it, at the unit price it is charged. */
 export function cartLineView(line: CartLine) {
   const product = findProduct(line.productId)!
   const sku = findSku(product, line.skuId) ?? product.skus[0]
+  const { price, integral } = unitPrice(line)
   return {
     ...line,
     product: {
@@ -25,8 +28,8 @@ export function cartLineView(line: CartLine) {
       productName: product.productName,
       purchaseLimit: product.purchaseLimit,
       salesAttributeData: [{ name: '规格', value: sku.label }],
-      price: sku.price,
-      integral: sku.integral,
+      price,
+      integral,
       stock: sku.stock,
       clubCard: product.clubCard,
     },

@@ -13,6 +13,8 @@ import { readText } from '../lib/read.ts'
 import { timeText } from '../lib/time.ts'
 import { checkJoinable } from './orders-groups.ts'
 import { moveStock } from './orders-state.ts'
+import { BUY_NOW_LINE } from './orders-prices.ts'
+import { onFlashSale, saleBeganAt } from './flash-sale.ts'
 
 /** Preview and submission; the orders are paid through orders-payments.ts. */
 
@@ -27,9 +29,6 @@ const EXPRESS_FREIGHT = 8
 const FREE_FREIGHT_FROM = 59
 
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
-
-/** The one line of a buy-now order has no cart line behind it. */
-const BUY_NOW_LINE = 0
 
 function buyNowLine(form: Form, user: Account): CartLine {
   const product = findProduct(form.productId)
@@ -77,27 +76,35 @@ function cartLines(form: Form, user: Account): CartLine[] {
     const sku = findSku(product, line.skuId)
     if (!sku || line.amount > sku.stock) throw new ApiError('库存不足', 400)
   }
-  // A purchase limit counts every SKU and line of the product in the order.
-  for (const productId of new Set(lines.map((line) => line.productId))) {
-    const units = lines.filter((line) => line.productId === productId).reduce((sum, line) => sum + line.amount, 0)
-    checkLimit(findProduct(productId)!.purchaseLimit, units)
-  }
   return lines
 }
 
-function chosenLines(form: Form, user: Account): CartLine[] {
-  return Number(form.type) === 1 ? [buyNowLine(form, user)] : cartLines(form, user)
+/** The units of a product in the buyer's orders, unless cancelled, placed since the flash sale began. */
+function boughtInSale(user: Account, productId: number): number {
+  const since = timeText(saleBeganAt())
+  return db.orders
+    .filter((order) => order.userId === user.id && order.orderStatus !== 5 && order.createTime >= since)
+    .flatMap((order) => order.orderDetailList)
+    .filter((line) => line.productId === productId)
+    .reduce((sum, line) => sum + line.amount, 0)
 }
 
 /**
- * What one unit of a line costs: the group price only for the line of a group bought now while the product's
- * group buy runs; a cart line is never a group's.
+ * A purchase limit counts every SKU and line of the product in the order; a flash-sale product's also what the
+ * buyer has ordered of it since the sale began.
  */
-function unitPrice(line: CartLine): { price: number; integral: number } {
-  const product = findProduct(line.productId)!
-  const sku = findSku(product, line.skuId)!
-  if (line.id === BUY_NOW_LINE && line.isGroup === 1 && product.groupBuy && sku.groupPrice !== undefined) return { price: sku.groupPrice, integral: sku.groupIntegral ?? 0 }
-  return { price: sku.price, integral: sku.integral }
+function checkLimits(lines: CartLine[], user: Account): void {
+  for (const productId of new Set(lines.map((line) => line.productId))) {
+    const product = findProduct(productId)!
+    const units = lines.filter((line) => line.productId === productId).reduce((sum, line) => sum + line.amount, 0)
+    checkLimit(product.purchaseLimit, units + (onFlashSale(product.activity) ? boughtInSale(user, productId) : 0))
+  }
+}
+
+function chosenLines(form: Form, user: Account): CartLine[] {
+  const lines = Number(form.type) === 1 ? [buyNowLine(form, user)] : cartLines(form, user)
+  checkLimits(lines, user)
+  return lines
 }
 
 /** The modes a shop offers for these goods, in its own order. */
@@ -198,7 +205,7 @@ function preview(form: Form, user: Account) {
     const own = lines.filter((line) => line.shopId === shopId)
     const listCart = own.map((line) => {
       const shown = cartLineView(line)
-      return { ...shown, stock: shown.product.stock, product: { ...shown.product, ...unitPrice(line) } }
+      return { ...shown, stock: shown.product.stock }
     })
     const fillAddress = own.some((line) => line.productType !== WRITE_OFF_GOODS) ? 1 : 0
     const offered = offeredModes(shopId, own)

@@ -10,6 +10,8 @@ import {
   seedOrders,
 } from '../data/orders.ts'
 import { RIDER_ON_THE_WAY, RIDER_START_STEP, seedDeliveries, trackingOrders } from '../data/orders-tracking.ts'
+import { riderOrders } from '../data/orders-rider.ts'
+import { groupBuyGroups, groupBuyOrders } from '../data/orders-group-buys.ts'
 import { findShop } from '../data/orders-catalogue.ts'
 import { sampleSales, type SampleSale } from '../data/shoppers.ts'
 import { benchOrderTotal, benchOrders } from '../data/bench-orders.ts'
@@ -37,11 +39,11 @@ export const db = {
 }
 
 export function resetOrderDb(): void {
-  db.orders = [...seedOrders(), ...trackingOrders()]
+  db.orders = [...seedOrders(), ...trackingOrders(), ...riderOrders(), ...groupBuyOrders()]
   db.orders.push(...benchOrders(db.orders, benchOrderTotal()))
   db.afterSales = seedAfterSales(db.orders)
   db.evaluations = [...seedEvaluations(db.orders), ...sampleEvaluations(new Date())]
-  db.groups = seedGroups()
+  db.groups = [...seedGroups(), ...groupBuyGroups()]
   db.cart = seedCart()
   db.addresses = seedAddresses()
   db.payments = []

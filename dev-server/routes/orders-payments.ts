@@ -6,7 +6,7 @@ import { findProduct } from '../data/orders-catalogue.ts'
 import { sumMoney } from '../lib/money.ts'
 import type { Order, Payment } from '../data/orders-types.ts'
 import { db, newId } from './orders-db.ts'
-import { enterGroup } from './orders-groups.ts'
+import { enterGroup, failEndedGroups } from './orders-groups.ts'
 import { makeMove, refusalOf } from './order-moves.ts'
 import { movePoints } from './wallet.ts'
 import { POINTS_KINDS } from '../data/wallet.ts'
@@ -226,6 +226,7 @@ function ordersOf(payment: Payment): Order[] {
 
 registerPayee({
   quote(reference, provider) {
+    failEndedGroups()
     const payment = db.payments.find((entry) => entry.reference === reference && entry.provider === provider)
     if (!payment) return undefined
     // Tell the payer before they pay, not after.
@@ -233,6 +234,7 @@ registerPayee({
     return { amount: payment.amount, subject: payment.subject }
   },
   confirm(reference) {
+    failEndedGroups()
     const payment = db.payments.find((entry) => entry.reference === reference)!
     if (payment.paid) throw new ApiError('该支付单已支付', 400)
     const buyer = allAccounts().find((account) => account.id === payment.userId)

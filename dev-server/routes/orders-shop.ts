@@ -1,11 +1,13 @@
-import { ApiError, idParam, page, type Api } from '../lib/api.ts'
-import type { Account } from '../lib/accounts.ts'
+import { ApiError, idParam, page, type Api, type Ctx } from '../lib/api.ts'
+import { roleEntries, type Account } from '../lib/accounts.ts'
 import { EXPRESS_COMPANIES, findShop } from '../data/orders-catalogue.ts'
 import { sameMoney } from '../lib/money.ts'
 import { readAmount, readText, readWhole } from '../lib/read.ts'
 import type { Order } from '../data/orders-types.ts'
 import { afterSaleById, db, filterValue, orderById, orderOf, riderPosition, riderView, shopOrderView } from './orders-db.ts'
 import { canMove, checkActor, makeMove, refusalOf, waitsForWriteOff, type MoveName } from './order-moves.ts'
+import { deliveryEarnings } from './rider-earnings.ts'
+import { availableBalance } from './wallet.ts'
 
 /** The merchant's order handling, redeem-code write-off and the rider's deliveries. */
 
@@ -152,9 +154,10 @@ function registerWriteOff(api: Api): void {
   })
 }
 
-function rider(user: Account): Account {
-  if (user.userType !== 2) throw new ApiError('请使用骑手账号登录', 403)
-  return user
+/** The rider's routes want a token of the rider role: the same account signed in as a consumer is refused. */
+function rider({ user, role }: Ctx): Account {
+  if (role !== 2) throw new ApiError('请使用骑手账号登录', 403)
+  return user!
 }
 
 function riderOrder(orderNumber: unknown): Order {
@@ -171,32 +174,37 @@ const RIDER_MOVES: Record<string, { name: MoveName; done: string }> = {
 }
 
 function registerRider(api: Api): void {
-  api.get('mall/order/queryOrderHome', ({ query, user }) => {
-    rider(user!)
-    const districtId = filterValue(query.districtId)
+  api.get('mall/order/queryOrderHome', (ctx) => {
+    rider(ctx)
+    // The hall is a district's: without one there is nothing to list, not every district's orders at once.
+    const districtId = filterValue(ctx.query.districtId)
+    if (districtId === null) return []
     return db.orders
       .filter((order) => canMove('grab', order))
-      .filter((order) => districtId === null || findShop(order.shopId)!.districtId === districtId)
+      .filter((order) => findShop(order.shopId)!.districtId === districtId)
       .map(riderView)
   })
 
-  api.get('mall/order/queryOrder', ({ query, user }) => {
-    const me = rider(user!)
-    const status = filterValue(query.deliveryStatus)
+  api.get('mall/order/queryOrder', (ctx) => {
+    const me = rider(ctx)
+    const status = filterValue(ctx.query.deliveryStatus)
     return db.orders
       .filter((order) => order.riderId === me.id && (status === null || order.deliveryStatus === status))
       .map(riderView)
   })
 
-  api.get('mall/order/queryOrderDetailOrderNumber/:orderNumber', ({ req, user }) => {
-    const me = rider(user!)
-    const order = riderOrder(req.params.orderNumber)
-    if (order.riderId !== null && order.riderId !== me.id) throw new ApiError('无权查看该订单', 403)
+  api.get('mall/order/queryOrderDetailOrderNumber/:orderNumber', (ctx) => {
+    const me = rider(ctx)
+    const order = riderOrder(ctx.req.params.orderNumber)
+    // A rider sees an order the hall offers, or one of their own: not the buyer's address of any other order.
+    if (order.riderId !== me.id && !canMove('grab', order)) throw new ApiError('无权查看该订单', 403)
     const line = order.orderDetailList[0]
     return { productPic: line.productPic, productName: line.productName, salesAttributeData: line.salesAttributeData, amount: line.amount, queryOrderVO: riderView(order) }
   })
 
-  api.post('mall/order/updateOrderStatus', ({ body, user }) => {
+  api.post('mall/order/updateOrderStatus', (ctx) => {
+    const { body, user } = ctx
+    rider(ctx)
     const order = riderOrder(body.orderNumber)
     const move = RIDER_MOVES[String(body.deliveryStatus)]
     if (!move) {
@@ -207,20 +215,15 @@ function registerRider(api: Api): void {
     return { code: 200, msg: move.done, data: null }
   })
 
-  api.get('mall/order/selectOrderDeliveryFee', ({ user }) => {
-    const me = rider(user!)
-    const done = db.orders.filter((order) => order.riderId === me.id && order.deliveryStatus === 4)
-    const all = done.reduce((sum, order) => sum + order.deliveryFee, 0)
-    return { nowDeliveryFee: all, deliveryFee: 0, monthDeliveryFee: all, allDeliveryFee: all }
-  })
+  api.get('mall/order/selectOrderDeliveryFee', (ctx) => deliveryEarnings(db.orders, rider(ctx).id, new Date()))
 
-  api.get('mall/order/selectHomePageVO', ({ user }) => {
-    const me = rider(user!)
+  api.get('mall/order/selectHomePageVO', (ctx) => {
+    const me = rider(ctx)
     const mine = db.orders.filter((order) => order.riderId === me.id)
     return {
-      user: { avatar: me.avatar, nickname: me.nickname, username: me.phone, balance: 0 },
+      user: { avatar: me.avatar, nickname: me.nickname, username: me.phone, balance: availableBalance(me) },
       deliveryUid: me.id,
-      userTypeList: [{ userType: 2, name: '骑手' }],
+      userTypeList: roleEntries(me),
       distributionNumber: mine.filter((order) => order.deliveryStatus === 2 || order.deliveryStatus === 3).length,
       completionNumber: mine.filter((order) => order.deliveryStatus === 4).length,
     }

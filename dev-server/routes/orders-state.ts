@@ -125,6 +125,17 @@ export function payRefund(order: Order, record: AfterSale): void {
   moveStock(lines.map((line) => ({ ...line, amount: record.orderDetailId === null ? line.amount : (record.amount ?? line.amount) })), 1)
 }
 
+/**
+ * A paid order of a failed group: refunded whole, its points back to the buyer, and what its submit took (stock
+ * and coupon) given back.
+ */
+export function refundFailedGroup(order: Order): void {
+  order.orderStatus = 7
+  order.groupStatus = 3
+  givePointsBack(order, order.payIntegral)
+  releaseOrder(order)
+}
+
 /** One write-off of a line: a club card gives one use at a time, any other line all its units at once. */
 export function redeem(order: Order, line: OrderLine, count: number): void {
   line.usedCount += count

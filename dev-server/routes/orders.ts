@@ -1,5 +1,5 @@
 import type { Express } from 'express'
-import { ApiError, idParam, page, type Api } from '../lib/api.ts'
+import { ApiError, idParam, page, type Api, type Handler } from '../lib/api.ts'
 import type { Account } from '../lib/accounts.ts'
 import { REASONS, findProduct } from '../data/orders-catalogue.ts'
 import type { AfterSale, Order } from '../data/orders-types.ts'
@@ -13,6 +13,7 @@ import { money } from '../lib/money.ts'
 import { isAbsent, readText, readWhole } from '../lib/read.ts'
 import { checkActor, makeMove } from './order-moves.ts'
 import { benchOrders } from '../data/bench-orders.ts'
+import { failEndedGroups } from './orders-groups.ts'
 
 /** The order domain: the buyer's orders, after-sale and evaluations here; cart, checkout, shop and rider beside. */
 
@@ -282,6 +283,7 @@ function registerGroups(api: Api): void {
     const list = db.groups
       .filter((group) => group.members.some((member) => member.userId === user!.id))
       .filter((group) => status === null || group.groupStatus === status)
+      .sort(newestFirst)
       .map((group) => {
         const member = group.members.find((entry) => entry.userId === user!.id)!
         const order = db.orders.find((entry) => entry.id === member.orderId)
@@ -298,7 +300,21 @@ function registerGroups(api: Api): void {
   api.get('mall/order/group/:groupId', ({ req }) => groupView(idParam(req.params.groupId, 'groupId')), { auth: false })
 }
 
-export function register(api: Api): void {
+/** The order domain's routes answer only once every group whose time ran out has failed. */
+function sweeping(api: Api): Api {
+  const after = (handler: Handler): Handler => (ctx) => {
+    failEndedGroups()
+    return handler(ctx)
+  }
+  return {
+    get: (path, handler, options) => api.get(path, after(handler), options),
+    post: (path, handler, options) => api.post(path, after(handler), options),
+    delete: (path, handler, options) => api.delete(path, after(handler), options),
+  }
+}
+
+export function register(domain: Api): void {
+  const api = sweeping(domain)
   registerCartAndAddresses(api)
   registerCheckout(api)
   registerOrderPayments(api)
@@ -330,6 +346,22 @@ export function mount(app: Express): void {
     }
     db.orders.push(...benchOrders(db.orders, total))
     res.json({ code: 200, msg: '操作成功', data: { total: db.orders.filter((order) => order.shopId === 1).length } })
+  })
+  // Browser-test support: a group's end moves to `inMs` (0 by default) from now.
+  app.post('/__test__/group/expire', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const group = db.groups.find((entry) => entry.id === Number(body.groupId))
+    if (!group) {
+      res.json({ code: 404, msg: '拼团不存在', data: null })
+      return
+    }
+    try {
+      const inMs = readWhole(body.inMs, 'inMs 应为不小于 0 的整数', { empty: 0 })
+      group.timeEnd = timeText(new Date(Date.now() + inMs))
+      res.json({ code: 200, msg: '操作成功', data: { groupId: group.id, timeEnd: group.timeEnd } })
+    } catch (error) {
+      res.json({ code: 400, msg: (error as Error).message, data: null })
+    }
   })
 }
 

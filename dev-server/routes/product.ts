@@ -1,9 +1,10 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
 import { CATEGORIES, categoryById, categoryChain, categoryTree, isWithin } from '../data/categories.ts'
 import { catalogue, distanceKm, isOnSale, productById, resetCatalogue, shopById } from '../data/catalogue.ts'
-import { POINT_RANGES, PRODUCT_TAGS, type SeededProduct, type Sku } from '../data/products.ts'
+import { POINT_RANGES, PRODUCT_TAGS, type SeededProduct } from '../data/products.ts'
 import { couponsInForce, listingOf } from '../data/home.ts'
 import { nearestDistrict } from './common.ts'
+import { liveActivity, liveSku } from './flash-sale.ts'
 
 type Query = Record<string, string>
 
@@ -12,6 +13,7 @@ export function productCard(product: SeededProduct, query: Query = {}) {
   const shop = shopById(product.shopId)
   const lat = Number(query.latitude)
   const lng = Number(query.longitude)
+  const live = liveActivity(product)
   return {
     id: product.id,
     productId: product.id,
@@ -29,19 +31,13 @@ export function productCard(product: SeededProduct, query: Query = {}) {
     integral: product.integral,
     originalPrice: product.originalPrice,
     discount: product.discount,
-    activityType: product.activityType,
-    activity: product.activity,
-    activityPrice: product.activityPrice,
-    timeCountdownMs: product.timeCountdownMs,
+    ...live,
     ...(product.activity?.activityType === 4 ? { participantCount: product.participantCount ?? 0 } : {}),
     ...(product.commissionCents === undefined ? {} : { commission: product.commissionCents / 100 }),
     ...(lat && lng && shop ? { distance: distanceKm(lat, lng, shop.address.latitude, shop.address.longitude) } : {}),
   }
 }
 
-function skuView(sku: Sku) {
-  return { ...sku }
-}
 
 function flag(value: string | undefined): number | null {
   return value === undefined || value === '' ? null : Number(value)
@@ -98,7 +94,7 @@ export function filterProducts(rawQuery: Query): SeededProduct[] {
     if (query.categorySecondId && !isWithin(product.categoryId, Number(query.categorySecondId))) return false
     if (query.shopCategoryId && product.shopCategoryIds !== Number(query.shopCategoryId)) return false
     if (query.productTagId && product.productTagId !== Number(query.productTagId)) return false
-    if (query.activityType && product.activityType !== Number(query.activityType)) return false
+    if (query.activityType && liveActivity(product).activityType !== Number(query.activityType)) return false
     if (key && !product.productName.includes(key)) return false
     if (minIntegral !== null && product.integral < minIntegral) return false
     if (maxIntegral !== null && product.integral > maxIntegral) return false
@@ -138,7 +134,7 @@ export function register(api: Api): void {
   api.get('mall/product/sku/list', ({ query }) => {
     const product = productById(idParam(query.productId, 'productId'))
     if (!product) throw new ApiError('商品不存在', 404)
-    return product.skus.map(skuView)
+    return product.skus.map((sku) => liveSku(product, sku))
   }, pub)
   api.get('mall/product/clubCardList', ({ query }) =>
     catalogue.products
@@ -168,6 +164,7 @@ export function register(api: Api): void {
     const { skus, ...fields } = product
     return {
       ...fields,
+      ...liveActivity(product),
       skuCount: skus.length,
       shopVO: { id: shop.id, name: shop.name, logo: shop.logo, pagePath: shop.pagePath, customerPhone: shop.shopInfo.contactPhone },
       freightVO: {

@@ -1,5 +1,5 @@
 import { ApiError, idParam, page, type Api } from '../lib/api.ts'
-import type { Account } from '../lib/accounts.ts'
+import { roleEntries, type Account } from '../lib/accounts.ts'
 import { catalogue, distanceKm, isOnSale, resetCatalogue, shopById } from '../data/catalogue.ts'
 import { SHOP_TYPES } from '../data/shops.ts'
 import { FEATURED_SHOP_ID } from '../data/drugstore.ts'
@@ -41,6 +41,11 @@ function typeAndDescendants(typeId: number): number[] {
   return [typeId, ...SHOP_TYPES.filter((type) => type.parentId === typeId).flatMap((type) => typeAndDescendants(type.id))]
 }
 
+/** The shop's mark as rows show it: a short label, or nothing. */
+export function authMarkLabel(shop: Pick<Shop, 'authMark'> | undefined): string {
+  return shop?.authMark ? '认证商家' : ''
+}
+
 function shopList(query: Query) {
   const key = (query.key ?? '').trim()
   const lat = Number(query.latitude)
@@ -58,8 +63,7 @@ function shopList(query: Query) {
       id: shop.id,
       logo: shop.logo,
       name: shop.name,
-      // The row shows the mark as a short label.
-      authMark: shop.authMark ? '认证商家' : '',
+      authMark: authMarkLabel(shop),
       takeOut: shop.takeOut,
       businessStatus: shop.businessStatus,
       starLevel: shop.starLevel,
@@ -151,10 +155,7 @@ export function register(api: Api): void {
   // The merchant's own shop
   api.get('mall/shop/shop/shopInfo', ({ user }) => ({
     ...shopView(ownShop(user!)),
-    userTypeList: [
-      { userType: 0, name: '用户' },
-      { userType: 1, name: '商家' },
-    ],
+    userTypeList: roleEntries(user!),
   }))
   api.post('mall/shop/updateShopMessageById', ({ body, user }) => {
     const shop = ownShop(user!)

@@ -79,8 +79,9 @@ describe('profile save', () => {
       userType: 1,
       // The demo consumer is a share-earn member: a save cannot end that.
       isShareEarn: 0,
+      // An address is known by its district: a detail alone changes nothing.
       address: { detailAddress: '别处' },
-      userInfo: { idCard: VALID_ID, legalPersonNumberFront: 'https://elsewhere.test/a.png' },
+      userInfo: { idCard: VALID_ID },
     })
     expect(reply.code).toBe(200)
     expect(await record()).toMatchObject({
@@ -162,5 +163,61 @@ describe('feedback', () => {
   ])('takes %s', async (_name, body) => {
     const pics = typeof body.pics === 'number' ? await Promise.all(Array.from({ length: body.pics }, upload)).then((urls) => urls.map((url) => ({ url }))) : body.pics
     expect((await api('user/addFeedback', { ...body, pics })).code).toBe(200)
+  })
+})
+
+describe('the rider profile', () => {
+  const RIDER = '13800000003'
+  const signInAs = async (phone: string) =>
+    (await harness.call('rest/api/user/login', 'nobody', { userType: 0, username: phone, password: sealed('rider123') })).data.token as string
+  const riderCall = async (path: string, body?: unknown, phone = RIDER) => {
+    const token = await signInAs(phone)
+    const init: RequestInit = { method: body === undefined ? 'GET' : 'POST', headers: { token, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }
+    return (await (await fetch(harness.origin + 'rest/api/' + path, init)).json()) as { code: number; msg: string; data: any }
+  }
+  const riderRecord = async (phone = RIDER) => (await riderCall('user/getUserInfo', undefined, phone)).data
+  const WEST_LAKE = { provinceId: 330000, provinceName: '浙江省', cityId: 330100, cityName: '杭州市', districtId: 330106, districtName: '西湖区' }
+
+  it('starts with the demo rider’s address and papers; the second rider has neither', async () => {
+    expect(await riderRecord()).toMatchObject({
+      address: { ...WEST_LAKE, detailAddress: '文三路 478 号华星大厦' },
+      userInfo: { legalPersonNumberFront: '/assets/imgs/rider/idcard-front-3.png', legalPersonNumberBack: '/assets/imgs/rider/idcard-back-3.png' },
+    })
+    expect(await riderRecord('13800000005')).toMatchObject({ address: {}, userInfo: { legalPersonNumberFront: '', legalPersonNumberBack: '' } })
+  })
+
+  it('takes the seeded record back unchanged', async () => {
+    const before = await riderRecord()
+    expect((await riderCall('user/updateUserInfo', before)).code).toBe(200)
+    expect(await riderRecord()).toEqual(before)
+  })
+
+  it('stores the district with the region list’s names, the detail and newly uploaded photos', async () => {
+    const [front, back] = [await upload(), await upload()]
+    const reply = await riderCall('user/updateUserInfo', {
+      ...(await riderRecord()),
+      address: { provinceId: 1, provinceName: '某省', cityName: '某市', districtId: '330105', districtName: '别的区', detailAddress: ' 湖州街 168 号 ' },
+      userInfo: { idCard: '', legalPersonNumberFront: front, legalPersonNumberBack: back },
+    })
+    expect(reply.code).toBe(200)
+    expect(await riderRecord()).toMatchObject({
+      address: { provinceId: 330000, provinceName: '浙江省', cityId: 330100, cityName: '杭州市', districtId: 330105, districtName: '拱墅区', detailAddress: '湖州街 168 号' },
+      userInfo: { legalPersonNumberFront: front, legalPersonNumberBack: back },
+    })
+  })
+
+  it.each([
+    ['a district outside the list', { address: { ...WEST_LAKE, districtId: 999999, detailAddress: '文三路' } }, '请选择所在地区'],
+    ['a city in place of a district', { address: { ...WEST_LAKE, districtId: 330100, detailAddress: '文三路' } }, '请选择所在地区'],
+    ['a detail of 16 characters', { address: { ...WEST_LAKE, detailAddress: '文'.repeat(16) } }, '详细地址不能超过15个字'],
+    ['a district without its detail', { address: { ...WEST_LAKE, detailAddress: '  ' } }, '请输入详细地址'],
+    ['a front photo never uploaded', { userInfo: { legalPersonNumberFront: 'https://elsewhere.test/front.png', legalPersonNumberBack: '' } }, '身份证照片无效，请重新上传'],
+    ['a back photo never uploaded', { userInfo: { legalPersonNumberBack: '/rest/profile/upload/' + 'a'.repeat(32) + '.png' } }, '身份证照片无效，请重新上传'],
+    ['another username', { username: '13800000009' }, '手机号请通过更换修改'],
+  ])('refuses %s and changes nothing', async (_name, change, msg) => {
+    const before = await riderRecord()
+    const reply = await riderCall('user/updateUserInfo', { ...before, nickname: '新名字', ...change })
+    expect(reply).toMatchObject({ msg, data: null })
+    expect(await riderRecord()).toEqual(before)
   })
 })

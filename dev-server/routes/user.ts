@@ -1,7 +1,9 @@
 import { ApiError, type Api } from '../lib/api.ts'
-import { demoAccountOf, findAccount, type Account } from '../lib/accounts.ts'
+import { demoAccountOf, findAccount, roleEntries, type Account } from '../lib/accounts.ts'
 import { readText } from '../lib/read.ts'
 import { phoneOfGrant } from '../lib/wechat.ts'
+import { profileSeedOf } from '../data/profiles.ts'
+import { regionById, regionParts } from '../data/regions.ts'
 import { storedUpload } from './common-upload.ts'
 
 /** Profile fields beyond the account itself, by account id. */
@@ -15,18 +17,21 @@ interface Profile {
 
 let profiles = new Map<number, Profile>()
 
-const ROLE_NAMES = ['用户', '商家', '骑手']
-
 function profileOf(user: Account): Profile {
   let profile = profiles.get(user.id)
   if (!profile) {
     const demo = demoAccountOf(user.phone)
+    const seed = profileSeedOf(user.phone)
     profile = {
       realname: demo?.realname ?? '',
       sex: '2',
       invitationCode: 'CG' + String(user.id).padStart(6, '0'),
-      address: {},
-      userInfo: { idCard: demo?.idCard ?? '', legalPersonNumberFront: '', legalPersonNumberBack: '' },
+      address: seed ? { ...seed.address } : {},
+      userInfo: {
+        idCard: demo?.idCard ?? '',
+        legalPersonNumberFront: seed?.legalPersonNumberFront ?? '',
+        legalPersonNumberBack: seed?.legalPersonNumberBack ?? '',
+      },
     }
     profiles.set(user.id, profile)
   }
@@ -35,7 +40,6 @@ function profileOf(user: Account): Profile {
 
 function userRecord(user: Account) {
   const profile = profileOf(user)
-  const roles = user.userType === 0 ? [0] : [0, user.userType]
   return {
     uid: user.id,
     username: user.phone,
@@ -44,7 +48,7 @@ function userRecord(user: Account) {
     realname: profile.realname,
     sex: profile.sex,
     userType: user.userType,
-    userTypeList: roles.map((userType) => ({ userType, name: ROLE_NAMES[userType] })),
+    userTypeList: roleEntries(user),
     isShareEarn: user.isShareEarn,
     invitationCode: profile.invitationCode,
     // A merchant's own code is the one customers scan to transfer points to it.
@@ -57,6 +61,8 @@ function userRecord(user: Account) {
 
 const SEXES = ['0', '1', '2']
 const NAME_LIMIT = 20
+const DETAIL_ADDRESS = { label: '详细地址', max: 15, required: '请输入详细地址' }
+const PHOTOS = ['legalPersonNumberFront', 'legalPersonNumberBack'] as const
 const MONTH_DAY = '(0[1-9]|1[0-2])(0[1-9]|[12]\\d|3[01])'
 /** 18 characters (born 18xx to 39xx) or the 15 digits of the old form, as the profile page checks it. */
 const ID_CARD = new RegExp(`^([1-9]\\d{5}(18|19|[23]\\d)\\d{2}${MONTH_DAY}\\d{3}[\\dXx]|[1-9]\\d{5}\\d{2}${MONTH_DAY}\\d{3})$`)
@@ -96,6 +102,29 @@ function textOf(value: unknown, limit: number, label: string): string | undefine
   return readText(value, { label, max: limit })
 }
 
+/** The address a save gives, by its district, with the names of the region list; undefined without a district. */
+function addressOf(value: unknown): Profile['address'] | undefined {
+  const address = recordOf(value)
+  const id = address?.districtId
+  if (id === undefined || id === null || id === '') return undefined
+  const district = regionById(id)
+  if (!district || district.regionType !== 3) throw new ApiError('请选择所在地区')
+  return { ...regionParts(district.id), detailAddress: readText(address!.detailAddress, DETAIL_ADDRESS) }
+}
+
+/** Each photo of the identity card: the one on record, none, or one this server stored; undefined when not sent. */
+function photosOf(profile: Profile, identity: Record<string, unknown> | undefined) {
+  const photos: Partial<Record<(typeof PHOTOS)[number], string>> = {}
+  for (const key of PHOTOS) {
+    const given = identity?.[key]
+    if (given === undefined || given === null) continue
+    const url = typeof given === 'string' ? given.trim() : ''
+    if (url !== '' && url !== profile.userInfo[key] && !storedUpload(url)) throw new ApiError('身份证照片无效，请重新上传')
+    photos[key] = url
+  }
+  return photos
+}
+
 /** What a profile save may change, every field checked before anything is written. */
 function profileChanges(user: Account, body: Record<string, unknown>) {
   if (body.username !== undefined && body.username !== null && String(body.username).trim() !== user.phone) {
@@ -120,7 +149,9 @@ function profileChanges(user: Account, body: Record<string, unknown>) {
     idCard = String(identity.idCard).trim()
     if (idCard !== '' && !ID_CARD.test(idCard)) throw new ApiError('请输入正确的身份证号')
   }
-  return { avatar, nickname, realname, sex, idCard }
+  const address = addressOf(body.address)
+  const photos = photosOf(profileOf(user), identity)
+  return { avatar, nickname, realname, sex, idCard, address, photos }
 }
 
 function feedbackOfBody(user: Account, body: Record<string, unknown>): Feedback {
@@ -144,8 +175,9 @@ function feedbackOfBody(user: Account, body: Record<string, unknown>): Feedback 
 export function register(api: Api): void {
   api.get('user/getUserInfo', ({ user }) => userRecord(user!))
   /**
-   * The profile page sends the whole record back; only the person's own fields are taken from it, and a save
-   * with one bad field changes nothing. The phone number changes only through `user/updatePhone`.
+   * The profile pages send the whole record back; only the person's own fields are taken from it (the rider's
+   * address and identity-card photos among them), and a save with one bad field changes nothing. The phone
+   * number changes only through `user/updatePhone`.
    */
   api.post('user/updateUserInfo', ({ body, user }) => {
     const changes = profileChanges(user!, body)
@@ -155,6 +187,8 @@ export function register(api: Api): void {
     if (changes.realname !== undefined) profile.realname = changes.realname
     if (changes.sex !== undefined) profile.sex = changes.sex
     if (changes.idCard !== undefined) profile.userInfo = { ...profile.userInfo, idCard: changes.idCard }
+    if (changes.address) profile.address = changes.address
+    profile.userInfo = { ...profile.userInfo, ...changes.photos }
     return null
   })
   /** The number of a phone-number grant becomes the account's sign-in number. */

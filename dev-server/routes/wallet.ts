@@ -96,6 +96,11 @@ function walletOf(user: Account): WalletSeed {
   return wallets[user.id]
 }
 
+/** The account's available balance, as the wallet answers it. */
+export function availableBalance(user: Account): number {
+  return walletOf(user).balance
+}
+
 /** Commission: 16 from a friend's order, 18 from an invited merchant. */
 const COMMISSION_TYPES = [16, 18]
 const WITHDRAWAL = 2
@@ -160,8 +165,7 @@ function checkWithdrawal(body: Record<string, unknown>, available: number): { am
 
 export function register(api: Api): void {
   api.get('wallet/getUserBalance', ({ user }) => {
-    const wallet = walletOf(user!)
-    return { balance: wallet.balance, frozenBalance: wallet.frozenBalance }
+    return { balance: availableBalance(user!), frozenBalance: walletOf(user!).frozenBalance }
   })
   api.get('wallet/getBalance', ({ user }) => shareEarnFigures(user!))
   api.get('wallet/getBalanceDetail', ({ query, user }) => {

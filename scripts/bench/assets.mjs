@@ -3,13 +3,17 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { posix } from 'node:path'
 
-/** The scripts, module preloads and style sheets named by a built index.html, as paths relative to its folder. */
+/**
+ * The scripts, module preloads, style sheets and preloaded style sheets named by a built index.html, as paths
+ * relative to its folder.
+ */
 export function htmlEntries(html) {
   const files = []
   const tag = /<(script|link)\b([^>]*)>/gi
   for (const [, name, attrs] of html.matchAll(tag)) {
     const attr = (key) => attrs.match(new RegExp(`\\b${key}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
-    const address = name.toLowerCase() === 'script' ? attr('src') : /^(modulepreload|stylesheet)$/i.test(attr('rel') ?? '') && attr('href')
+    const linked = /^(modulepreload|stylesheet)$/i.test(attr('rel') ?? '') || (/^preload$/i.test(attr('rel') ?? '') && /^style$/i.test(attr('as') ?? ''))
+    const address = name.toLowerCase() === 'script' ? attr('src') : linked && attr('href')
     if (address && !/^[a-z]+:|^\/\//i.test(address)) files.push(posix.normalize(address.replace(/^\//, '')))
   }
   return files

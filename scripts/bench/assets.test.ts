@@ -6,15 +6,17 @@ import { join } from 'node:path'
 import { htmlEntries, sizes, startupFiles, staticImports } from './assets.mjs'
 
 describe('htmlEntries', () => {
-  it('lists the module script, module preloads and style sheets, not icons or outside files', () => {
+  it('lists the module script, module preloads, style sheets and preloaded ones, not icons, pictures or outside files', () => {
     const html = `<head>
       <link rel="icon" href="./favicon.svg">
       <script type="module" crossorigin src="./assets/index-A1.js"></script>
       <link rel="modulepreload" crossorigin href="./assets/vendor-B2.js">
       <link rel="stylesheet" crossorigin href="/assets/index-C3.css">
+      <link rel="preload" as="style" crossorigin href="/assets/index-D4.css">
+      <link rel="preload" as="image" href="/assets/hero.png">
       <script src="https://cdn.example.com/x.js"></script>
     </head>`
-    expect(htmlEntries(html)).toEqual(['assets/index-A1.js', 'assets/vendor-B2.js', 'assets/index-C3.css'])
+    expect(htmlEntries(html)).toEqual(['assets/index-A1.js', 'assets/vendor-B2.js', 'assets/index-C3.css', 'assets/index-D4.css'])
   })
 })
 

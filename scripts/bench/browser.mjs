@@ -100,11 +100,53 @@ function watchFirstPaint() {
   }).observe({ type: 'paint', buffered: true })
 }
 
+// Runs in every document of the page: once the first contentful paint is in, watches for the home tab's first
+// replies on screen and reports the end of the frame that draws them, with the layout shift from the first paint
+// until then, and until `settle` ms later.
+function watchFirstData({ shown, settle }) {
+  if (!/^https?:$/.test(location.protocol)) return
+  const shifts = []
+  new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true })
+  const shiftUntil = (end) => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+    return shifts.filter((entry) => !entry.hadRecentInput && entry.startTime >= paint && entry.startTime <= end).reduce((sum, entry) => sum + entry.value, 0)
+  }
+  const drawn = () => shown.every(({ selector, not }) => {
+    const text = document.querySelector(selector)?.textContent?.trim()
+    return text !== undefined && text !== not
+  })
+  const watch = () => {
+    const observer = new MutationObserver(check)
+    function check() {
+      if (!drawn()) return
+      observer.disconnect()
+      // The frame's own rendering runs after its animation-frame callbacks; the message comes after it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          const at = performance.now()
+          performance.mark('bench:first-data')
+          setTimeout(() => window.__benchReport('data', { drawn: at, shift: shiftUntil(at), settledShift: shiftUntil(Infinity) }), settle)
+        }
+        channel.port2.postMessage(null)
+      })
+    }
+    observer.observe(document, { subtree: true, childList: true, characterData: true })
+    check()
+  }
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return
+    observer.disconnect()
+    watch()
+  }).observe({ type: 'paint', buffered: true })
+}
+
 /**
  * A fresh context (empty cache) signed in as the demo merchant, its page at the bench's CPU slow-down.
- * `report(kind)` resolves with the next report of that kind from the page.
+ * `report(kind)` resolves with the next report of that kind from the page. With `firstData` ({ shown, settle }),
+ * the page also reports when the home tab's first replies are on screen (`watchFirstData`).
  */
-export async function merchantPage(browser, address) {
+export async function merchantPage(browser, address, { firstData } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   await context.addInitScript(plantToken, { key: TOKEN_KEY, token: await merchantToken(address) })
   const waiting = new Map()
@@ -113,6 +155,7 @@ export async function merchantPage(browser, address) {
     waiting.delete(kind)
   })
   await context.addInitScript(watchFirstPaint)
+  if (firstData) await context.addInitScript(watchFirstData, firstData)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -141,15 +184,23 @@ function signedIn() {
 }
 
 /**
- * One cold load: the first contentful paint and the files requested before it. For the app, the bench stops
+ * One cold load: the first contentful paint and the files requested before it; with `firstData`, also when the
+ * home tab's first replies were drawn and the layout shift until then (`data`). For the app, the bench stops
  * unless it started signed in, as the entry page would otherwise be measured on its way to the sign-in page.
  */
-export async function coldLoad(browser, address, { app = false } = {}) {
-  const { context, page, report } = await merchantPage(browser, address)
+export async function coldLoad(browser, address, { app = false, firstData } = {}) {
+  const { context, page, report } = await merchantPage(browser, address, { firstData })
   try {
+    const data = firstData && report('data')
+    data?.catch(() => {}) // a failed paint is the error to report
     const paint = await loadAndPaint(page, report, address)
-    if (app && !(await page.evaluate(signedIn))) throw new Error(`the app did not start signed in: is the token still kept under "${TOKEN_KEY}"?`)
-    return paint
+    const drawn = data && (await data)
+    if (app) {
+      // The first paint comes before any script: the app is checked once it runs.
+      await page.waitForFunction(() => document.querySelector('#app')?.__vue_app__)
+      if (!(await page.evaluate(signedIn))) throw new Error(`the app did not start signed in: is the token still kept under "${TOKEN_KEY}"?`)
+    }
+    return { ...paint, data: drawn }
   } finally {
     await context.close()
   }

@@ -13,6 +13,7 @@ const KIND = {
   Paint: 'paint',
   Layerize: 'paint',
   Commit: 'paint',
+  'ImageResourceContent::updateImage': 'pictures',
   'v8.compileModule': 'top level',
   'v8.evaluateModule': 'top level',
   EvaluateScript: 'top level',
@@ -36,14 +37,18 @@ export const ROWS = [
   ['style', 'style'],
   ['layout', 'layout'],
   ['paint', 'paint and commit'],
+  ['pictures', 'pictures arrived (an SVG one builds a document of its own)'],
   ['other', 'other main-thread tasks'],
   ['idle', 'main thread idle'],
 ]
 
 const fileOf = (url) => url.replace(/^[a-z]+:\/\/[^/]+\//i, '').replace(/\?.*$/, '')
 
-/** The renderer main thread and the window [navigation start, first contentful paint] of the measured load. */
-function measuredWindow(events) {
+/**
+ * The renderer main thread and the window [navigation start, first contentful paint] of the measured load; with
+ * `until`, the window ends at the page's user-timing mark of that name instead.
+ */
+function measuredWindow(events, until) {
   const fcp = events.find((event) => event.name === 'firstContentfulPaint')
   if (!fcp) throw new Error('the trace holds no first contentful paint')
   const frame = fcp.args?.frame
@@ -51,16 +56,19 @@ function measuredWindow(events) {
     .filter((event) => event.name === 'navigationStart' && event.pid === fcp.pid && event.args?.frame === frame && event.ts <= fcp.ts)
     .reduce((last, event) => (event.ts > last.ts ? event : last))
   const main = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.pid === fcp.pid && event.args?.name === 'CrRendererMain')
-  return { pid: fcp.pid, tid: main?.tid, from: start.ts, to: fcp.ts }
+  const end = until ? events.find((event) => event.name === until && event.pid === fcp.pid && String(event.cat).includes('user_timing')) : fcp
+  if (!end) throw new Error(`the trace holds no mark "${until}"`)
+  return { pid: fcp.pid, tid: main?.tid, from: start.ts, to: end.ts }
 }
 
 /**
- * Milliseconds by kind of work. Script time is split by chunk file ("top level" is a module's compile and
- * evaluation, "microtasks" what its promises ran after it, such as the first render, "callbacks" timers and
- * events); the chunk of module evaluations and microtasks is the last module compiled.
+ * Milliseconds by kind of work, up to the first contentful paint or the mark `until`. Script time is split by
+ * chunk file ("top level" is a module's compile and evaluation, "microtasks" what its promises ran after it, such
+ * as the first render, "callbacks" timers and events); the chunk of module evaluations and microtasks is the last
+ * module compiled.
  */
-export function startupTimes(events) {
-  const { pid, tid, from, to } = measuredWindow(events)
+export function startupTimes(events, { until } = {}) {
+  const { pid, tid, from, to } = measuredWindow(events, until)
   const own = events
     .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.ts < to && event.ts + (event.dur ?? 0) > from)
     .map((event) => ({ event, start: Math.max(event.ts, from), end: Math.min(event.ts + (event.dur ?? 0), to) }))
@@ -125,9 +133,9 @@ export function startupRows(loads) {
       if (values.some((value) => value >= 0.05)) rows.push([`script ${file}: ${kind}`, values])
     }
   }
-  rows.push(['first contentful paint', loads.map((load) => load.total)])
+  rows.push(['the window: navigation start to its end', loads.map((load) => load.total)])
   rows.push(['(the entry chunk started running at)', loads.map((load) => load.running)])
-  rows.push(['(the first frame was committed this long before the paint)', loads.map((load) => load.presenting)])
+  rows.push(['(the last frame was committed this long before the end)', loads.map((load) => load.presenting)])
   return rows
 }
 

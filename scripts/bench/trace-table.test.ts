@@ -61,8 +61,23 @@ describe('startupTimes', () => {
     expect(counted).toBeCloseTo(load.total)
   })
 
+  it('counts a picture that arrived on its own row', () => {
+    const load = startupTimes([...sampleTrace(), x('RunTask', 82, 8), x('ImageResourceContent::updateImage', 83, 6)])
+    expect(load.times.get('pictures')).toBe(6)
+    expect(startupTable([{ name: 'app', load }])).toContain('| pictures arrived (an SVG one builds a document of its own) | 6.0 |')
+  })
+
   it('refuses a trace without a first contentful paint', () => {
     expect(() => startupTimes(sampleTrace().filter((event) => event.name !== 'firstContentfulPaint'))).toThrow(/first contentful paint/)
+  })
+
+  it('ends the window at a mark of the page when asked to, not at the first paint', () => {
+    const marked = [...sampleTrace(), { ph: 'R', cat: 'blink.user_timing', name: 'bench:first-data', pid: PID, tid: MAIN, ts: ms(1050), args: {} }]
+    const load = startupTimes(marked, { until: 'bench:first-data' })
+    expect(load.total).toBe(50)
+    expect(load.times.get('layout')).toBeUndefined()
+    expect(load.times.get('script\tentry chunk\tmicrotasks')).toBe(15)
+    expect(() => startupTimes(sampleTrace(), { until: 'bench:first-data' })).toThrow(/no mark "bench:first-data"/)
   })
 })
 
@@ -77,6 +92,6 @@ describe('startupTable', () => {
     expect(table[0]).toBe('| where the time goes (ms at 4x slow-down) | app | blank page |')
     expect(table).toContain('| script entry chunk: top level | 15.0 | 15.0 |')
     expect(table).toContain('| script assets/history-B.js: top level | 3.0 | 0.0 |')
-    expect(table).toContain('| first contentful paint | 100.0 | 100.0 |')
+    expect(table).toContain('| the window: navigation start to its end | 100.0 | 100.0 |')
   })
 })

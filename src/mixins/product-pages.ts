@@ -2,6 +2,8 @@ import { LogKit } from '@/providers/core/log-kit'
 import pmsService from '@/providers/api/mall/pms'
 import { pageOf, type PageReply, type Paginator } from './paginator'
 
+type ListRequest = (query: Record<string, any>) => Promise<unknown>
+
 /**
  * Loads the next page of a list: `form` as it stands, with the page number asked, sent by `request`, into `rows`.
  * Page 1 replaces the rows in place (a list that shows its old rows until then swaps them at once), later pages are
@@ -27,10 +29,19 @@ export function loadPageInto<T, F extends { pageNum: number }>(
   )
 }
 
-/** `loadPageInto` for the product list; a failure is logged under `label`. */
-export function loadProductPage<T>(paginator: Pick<Paginator, 'load' | 'pageNum'>, form: { pageNum: number }, rows: T[], label: string): Promise<boolean> {
+/**
+ * `loadPageInto` for a product list: the product list by default, an activity's list when it sends its own. A failure
+ * is logged under `label`.
+ */
+export function loadProductPage<T>(
+  paginator: Pick<Paginator, 'load' | 'pageNum'>,
+  form: { pageNum: number },
+  rows: T[],
+  label: string,
+  request: ListRequest = (query) => pmsService.getProductList(query),
+): Promise<boolean> {
   return loadPageInto(paginator, form, rows, (query) =>
-    pmsService.getProductList(query).then(pageOf, (error) => {
+    request(query).then(pageOf, (error) => {
       LogKit.error(label, error)
       throw error
     }),

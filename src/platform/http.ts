@@ -1,4 +1,5 @@
 // The one place that calls fetch. Replies keep the phone runtime's shape: { statusCode, data, header }.
+import { noteRequest } from './next-frame'
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE'
 
@@ -55,7 +56,16 @@ function headersOf(response: Response): Record<string, string> {
   return header
 }
 
-export async function request<T = any>(options: RequestOptions): Promise<RequestReply<T>> {
+/** Sends a request; one the first screen sends holds start-up work until its reply (`noteRequest`). */
+export function request<T = any>(options: RequestOptions): Promise<RequestReply<T>> {
+  // The build's pre-render of the entry frame sends nothing: the frame is drawn as it stands before any reply.
+  if (import.meta.env.SSR) return new Promise(() => {})
+  const reply = send<T>(options)
+  noteRequest(reply)
+  return reply
+}
+
+async function send<T>(options: RequestOptions): Promise<RequestReply<T>> {
   const method = options.method ?? 'GET'
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   const controller = new AbortController()

@@ -2,8 +2,16 @@
 // values are stored as JSON so numbers, booleans and objects come back with their type.
 const PREFIX = 'ka:'
 
+/** The key a value is kept under in the browser's storage. */
+export function storageKey(key: string): string {
+  return PREFIX + key
+}
+
+// The build's pre-render of the entry frame runs where there is no browser storage: there nothing is stored.
+const area = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage)
+
 export function getStorageSync<T = any>(key: string): T | '' {
-  const raw = localStorage.getItem(PREFIX + key)
+  const raw = area()?.getItem(storageKey(key)) ?? null
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T
@@ -15,21 +23,23 @@ export function getStorageSync<T = any>(key: string): T | '' {
 
 export function setStorageSync(key: string, value: unknown): void {
   if (value === undefined) {
-    localStorage.removeItem(PREFIX + key)
+    area()?.removeItem(storageKey(key))
     return
   }
-  localStorage.setItem(PREFIX + key, JSON.stringify(value))
+  area()?.setItem(storageKey(key), JSON.stringify(value))
 }
 
 export function removeStorageSync(key: string): void {
-  localStorage.removeItem(PREFIX + key)
+  area()?.removeItem(storageKey(key))
 }
 
 export function clearStorageSync(): void {
+  const storage = area()
+  if (!storage) return
   const own: string[] = []
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i)
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i)
     if (key?.startsWith(PREFIX)) own.push(key)
   }
-  own.forEach((key) => localStorage.removeItem(key))
+  own.forEach((key) => storage.removeItem(key))
 }

@@ -1,6 +1,6 @@
 import { createStore, type Store } from 'vuex'
 import { settings } from '@/settings'
-import { createState, startRole, type State } from './state'
+import { ROLE_KEY, createState, startRole, type State } from './state'
 import { mutations } from './mutations'
 import { locationActions, locationGetters } from './location'
 import { linkAppState } from '@/providers/core/app-state'
@@ -15,7 +15,7 @@ export function createAppStore(): Store<State> {
   return createStore<State>({
     strict: false,
     state: () => {
-      const role = startRole(settings.appType, nativeService.getStorageSync(TOKEN_NAME), nativeService.getStorageSync('userType'))
+      const role = startRole(settings.appType, nativeService.getStorageSync(TOKEN_NAME), nativeService.getStorageSync(ROLE_KEY))
       return createState(settings.appType, role)
     },
     mutations,

@@ -1,5 +1,5 @@
 import { nativeService } from '@/providers/core/native-service/native-service'
-import type { LocationRecord, State } from './state'
+import { ROLE_KEY, type LocationRecord, type State } from './state'
 
 export const mutations = {
   commitBanner(state: State, list: any[]) {
@@ -64,7 +64,7 @@ export const mutations = {
   },
   changeUserType(state: State, type: number) {
     state.userType = type
-    nativeService.setStorageSync('userType', type)
+    nativeService.setStorageSync(ROLE_KEY, type)
     // The cached record belongs to the old role.
     if (state.logged) nativeService.removeStorageSync('userInfo')
   },

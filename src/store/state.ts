@@ -43,7 +43,10 @@ export function emptyLocation(): LocationRecord {
   return { latitude: '', longitude: '', address: { cityName: '', cityId: '', districtId: '', districtName: '' } }
 }
 
-const ROLES = [0, 1, 2]
+/** The roles an account acts in: 0 consumer, 1 merchant, 2 rider. */
+export const ROLES = [0, 1, 2]
+/** Storage key of the role signed in last. */
+export const ROLE_KEY = 'userType'
 
 /** The role an edition starts in when nobody is signed in: consumer in the consumer edition, else merchant. */
 export function editionRole(appType: number): number {

@@ -14,6 +14,16 @@ export function pickPictures(type: number, count: number): Promise<string[]> {
   return nativeService.chooseImage({ count })
 }
 
+/** One picture from the album or the camera: its path, or '' when none was picked. */
+export async function pickOnePicture(): Promise<string> {
+  try {
+    const paths = await nativeService.chooseImage({ count: 1 })
+    return paths[0] ?? ''
+  } catch {
+    return '' // cancelled
+  }
+}
+
 export interface UploadOptions {
   name: string
   uploadType: string

@@ -55,12 +55,23 @@ export const MapViewStub = defineComponent({
     latitude: { type: [Number, String], default: null },
     scale: { type: Number, default: 16 },
     markers: { type: Array, default: () => [] },
+    ownPosition: { type: Object, default: null },
+    showCompass: { type: Boolean, default: false },
+    enableTraffic: { type: Boolean, default: false },
   },
   setup(props) {
+    const own = () => (props.ownPosition ? `${props.ownPosition.longitude},${props.ownPosition.latitude}` : '')
     return () =>
       h(
         'div',
-        { class: 'map-stub', 'data-centre': `${props.longitude},${props.latitude}` },
+        {
+          class: 'map-stub',
+          'data-centre': `${props.longitude},${props.latitude}`,
+          'data-scale': props.scale,
+          'data-own': own(),
+          'data-compass': String(props.showCompass),
+          'data-traffic': String(props.enableTraffic),
+        },
         (props.markers as { id: number; title: string; longitude: unknown; latitude: unknown }[]).map((marker) =>
           h('span', { class: 'map-stub-marker', 'data-id': marker.id, 'data-at': `${marker.longitude},${marker.latitude}` }, marker.title),
         ),

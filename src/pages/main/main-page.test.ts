@@ -229,6 +229,36 @@ describe('tab sets by role', () => {
   })
 })
 
+describe('the landing tab of a role switch', () => {
+  it.each([
+    ['rider 3 → consumer 3', 2, 3, 0, 3, 'TabsSecondHandReplacement'],
+    ['consumer 1 → rider 1', 0, 1, 2, 1, 'TabsDeliveryOrder'],
+    ['consumer 4 → rider 2', 0, 4, 2, 2, 'TabsDeliveryAccomplishOrder'],
+  ])('%s: the new tab gets one show, and selecting it again none', async (_case, from, index, to, landing, shown) => {
+    const { store } = openMain(from)
+    store.commit('changeTabs', index)
+    await flushPromises()
+    fx.log.length = 0
+    store.commit('changeUserType', to)
+    await flushPromises()
+    expect(fx.log).toEqual([])
+    store.commit('changeTabs', landing)
+    await flushPromises()
+    store.commit('changeTabs', landing)
+    await flushPromises()
+    expect(fx.log).toEqual([[shown, 'onShowHandler', null]])
+  })
+
+  it('a tab chosen after no change of role keeps to the relay of index changes', async () => {
+    const { store } = openMain(2)
+    store.commit('changeTabs', 3)
+    store.commit('changeUserType', 2)
+    store.commit('changeTabs', 3)
+    await flushPromises()
+    expect(fx.log).toEqual([['TabsDeliveryMine', 'onShowHandler', null]])
+  })
+})
+
 describe('tab bar', () => {
   it('selects tab 0 when created', () => {
     const store = createAppStore()

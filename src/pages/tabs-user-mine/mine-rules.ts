@@ -1,14 +1,11 @@
 // What the consumer's mine tab decides: the head picture, the role button, the order shortcuts and badges, and
 // which rows of "更多功能" show.
-import { DEFAULT_HEADPIC } from '@/providers/api/user'
+import { DEFAULT_HEADPIC, type RoleEntry } from '@/providers/api/user'
+
+export type { RoleEntry }
 
 /** What a counter shows before its count arrives and after a sign-out. */
 export const NO_COUNT = '--'
-
-export interface RoleEntry {
-  userType: number
-  name: string
-}
 
 /** The fields of the user record the head reads; a reply is merged in field by field. */
 export interface MineUser {

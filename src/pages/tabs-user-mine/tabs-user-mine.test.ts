@@ -273,7 +273,7 @@ describe('role switch', () => {
     signIn()
     return showTab()
   }
-  const sheetRoles = (wrapper: VueWrapper) => wrapper.findAll('.mine-role-sheet__role').map((role) => role.text())
+  const sheetRoles = (wrapper: VueWrapper) => wrapper.findAll('.role-sheet__role').map((role) => role.text())
 
   it.each([
     ['a consumer only', CONSUMER_ROLES, false],
@@ -290,7 +290,7 @@ describe('role switch', () => {
     const { wrapper } = await riderTab()
     await wrapper.find('.mine-info__role').trigger('click')
     expect(sheetRoles(wrapper)).toEqual(['用户', '骑手'])
-    await wrapper.find('.mine-role-sheet__cancel').trigger('click')
+    await wrapper.find('.role-sheet__cancel').trigger('click')
     expect(sheetRoles(wrapper)).toEqual([])
     await wrapper.find('.mine-info__role').trigger('click')
     await wrapper.find('.popup-stub-overlay').trigger('click')
@@ -302,7 +302,7 @@ describe('role switch', () => {
     device.http.reply('/user/switchUserType', ok({ token: 'tok-rider' }))
     await wrapper.find('.mine-info__role').trigger('click')
     vi.useFakeTimers()
-    await wrapper.findAll('.mine-role-sheet__role')[1].trigger('click')
+    await wrapper.findAll('.role-sheet__role')[1].trigger('click')
     await vi.waitFor(() => expect(store.state.userType).toBe(2))
     expect(sent(device, 'user/switchUserType')).toEqual([{ userType: 2 }])
     expect(JSON.parse(device.storage.get(TOKEN_NAME)!)).toBe('tok-rider')
@@ -317,7 +317,7 @@ describe('role switch', () => {
     const { wrapper } = await riderTab()
     device.http.reply('/user/switchUserType', refused('暂无该角色权限'))
     await wrapper.find('.mine-info__role').trigger('click')
-    await wrapper.findAll('.mine-role-sheet__role')[1].trigger('click')
+    await wrapper.findAll('.role-sheet__role')[1].trigger('click')
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, SWITCH_LANDING_DELAY + 20))
     expect(JSON.parse(device.storage.get(TOKEN_NAME)!)).toBe('tok-consumer')

@@ -72,7 +72,8 @@ describe('authorize', () => {
   it.each([
     ['scope.userLocation', 'granted', true],
     ['scope.userLocation', 'prompt', true],
-    ['scope.userLocation', 'denied', false],
+    // Refused by the browser, the position is the fixed one: the screens that need a district still get one.
+    ['scope.userLocation', 'denied', true],
     ['scope.writePhotosAlbum', 'denied', true],
     ['scope.camera', 'granted', false],
   ])('%s with the browser permission %s is granted: %s', async (scope, state, granted) => {

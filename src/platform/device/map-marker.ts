@@ -4,6 +4,11 @@ export interface MapCallout {
   content: string
 }
 
+export interface MapPosition {
+  longitude: number | null
+  latitude: number | null
+}
+
 export interface MapMarker {
   id: number
   /** Missing or not a number: the marker is not drawn (its position is not known yet). */

@@ -61,9 +61,30 @@ describe('map view', () => {
     expect(wrapper.attributes('aria-label')).toBe('地图：m0、m1')
   })
 
+  it.each([
+    ['at the centre', SHOP, 'left: calc(50% + 0.0px)'],
+    ['east of it, as texts', { longitude: '120.1652', latitude: '30.2901' }, 'left: calc(50% + 58.3px)'],
+    ['without coordinates', { longitude: '', latitude: '' }, null],
+    ['unknown', null, null],
+  ])('draws the own position %s', (_name, ownPosition, style) => {
+    const wrapper = mount(MapView, { props: { ...SHOP, scale: 13, markers: [], ownPosition: ownPosition as never } })
+    const own = wrapper.find('.platform-map__own')
+    expect(own.exists()).toBe(style !== null)
+    if (style) expect(own.attributes('style')).toContain(style)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('draws the compass while showCompass is %s; traffic draws nothing', (showCompass, drawn) => {
+    const wrapper = mount(MapView, { props: { ...SHOP, scale: 13, markers: [], showCompass, enableTraffic: true } })
+    expect(wrapper.find('.platform-map__compass').exists()).toBe(drawn)
+  })
+
   it('draws the backdrop alone while it has no centre', () => {
     const wrapper = draw([marker(0, SHOP.longitude, SHOP.latitude)], { longitude: undefined, latitude: undefined })
     expect(wrapper.find('.platform-map__streets').exists()).toBe(true)
     expect(wrapper.findAll('.platform-map__marker')).toHaveLength(0)
+    expect(wrapper.find('.platform-map__own').exists()).toBe(false)
   })
 })

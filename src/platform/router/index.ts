@@ -1,9 +1,9 @@
 import { settings } from '@/settings'
 import { APP_CONFIG, SERVED_ROUTES } from '../routes'
-import { createPageRouter, type CurrentPage, type PageRouter } from './page-router'
-import { hasPageFile, loadPageFile } from './page-files'
+import { createPageRouter, type CurrentPage, type PageRouter, type PageRouterOptions } from './page-router'
+import { bundledPage, hasPageFile, loadPageFile } from './page-files'
 import { addressBelow } from './stack'
-import { nextFrame } from '../next-frame'
+import { frameDrawn } from '../next-frame'
 
 export type { CurrentPage, LeaveGuard, LivePage, PageRouter } from './page-router'
 export { setLeaveGuard } from './page-router'
@@ -26,26 +26,41 @@ function pageEventLog(): string[] {
   return (host.__pageEvents ??= [])
 }
 
-/** The app's one page router, made on first use so that importing the platform touches no history. */
-export function pageRouter(): PageRouter {
-  instance ??= createPageRouter({
+function routerOptions(startAddress: () => string): PageRouterOptions {
+  return {
     // The history library comes as a chunk of its own once the first page is on screen.
     loadHistory: async () => {
-      await nextFrame()
+      await frameDrawn()
       return (await import('vue-router')).createWebHistory(appBase())
     },
-    startAddress: () => addressBelow(appBase(), window.location),
+    startAddress,
     routes: SERVED_ROUTES,
     entryPage: APP_CONFIG.entryPagePath,
     defaultWindow: APP_CONFIG.window,
     loadPage: async (route) => (hasPageFile(route) && (await loadPageFile(route))) || (await placeholderPage()),
+    pageAtHand: bundledPage,
     onTitle: (title) => {
       document.title = title || APP_CONFIG.appName
     },
     // Browser tests read which pages opened and in what order.
     onEvent: settings.demoPages ? (event) => pageEventLog().push(`${event.route} ${event.name}`) : undefined,
-  })
+  }
+}
+
+/** The app's one page router, made on first use so that importing the platform touches no history. */
+export function pageRouter(): PageRouter {
+  instance ??= createPageRouter(routerOptions(() => addressBelow(appBase(), window.location)))
   return instance
+}
+
+/** The address paths that open the entry page: the app's root and the entry page's own path. */
+export function entryPagePaths(): string[] {
+  return [appBase(), appBase() + APP_CONFIG.entryPagePath]
+}
+
+/** A router of its own that starts on the entry page: the build pre-renders the entry frame with it. */
+export function entryFrameRouter(): PageRouter {
+  return createPageRouter(routerOptions(() => `/${APP_CONFIG.entryPagePath}`))
 }
 
 /** Opens a page on top; the covered page stays alive. Unknown pages are ignored. */

@@ -37,6 +37,11 @@ export function bundlePage(route: string, component: Component): void {
   bundled.set(route, component)
 }
 
+/** A page handed over already loaded, or null. */
+export function bundledPage(route: string): Component | null {
+  return bundled.get(route) ?? null
+}
+
 /** Whether the page of a route (no leading "/") has been built. */
 export function hasPageFile(route: string): boolean {
   return bundled.has(route) || loaders.has(route)

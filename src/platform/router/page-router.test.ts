@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App, type ComponentOptions, type ComponentPublicInstance } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { installLifecycleMerge } from '../lifecycle'
 import type { AppRoute } from '../routes'
@@ -8,6 +8,8 @@ import PageHost from '../shell/page-host.vue'
 import { memoryPageRouter } from '../testing/memory-router'
 import { setLeaveGuard } from './page-router'
 import type { PageQuery } from './stack'
+import type { PageRouterOptions } from './page-router'
+import { nextFrame } from '../next-frame'
 
 // Node cannot load Vant's CSS files; the look is not under test here.
 vi.mock('vant/es/pull-refresh/style', () => ({}))
@@ -64,7 +66,12 @@ const components: Record<string, ReturnType<typeof recordingPage>> = {
  * `arrival` decides when the address bar's history is handed over; at once by default. `earlier` are the
  * app's history entries below the start address, as a reload finds them.
  */
-function setUp(startUrl = '/', arrival: (history: RouterHistory) => Promise<RouterHistory> = async (history) => history, earlier: string[] = []) {
+function setUp(
+  startUrl = '/',
+  arrival: (history: RouterHistory) => Promise<RouterHistory> = async (history) => history,
+  earlier: string[] = [],
+  extra: Partial<PageRouterOptions> = {},
+) {
   const history = createMemoryHistory()
   for (const [at, url] of [...earlier, startUrl].entries()) {
     const state = { back: at > 0 ? earlier[at - 1] : null }
@@ -77,6 +84,7 @@ function setUp(startUrl = '/', arrival: (history: RouterHistory) => Promise<Rout
     routes,
     loadPage: async (route) => components[route],
     onTitle: (title) => titles.push(title),
+    ...extra,
   })
   wrapper = mount(PageHost, {
     props: { router },
@@ -206,6 +214,65 @@ describe('page router', () => {
   })
 })
 
+describe('the start page', () => {
+  const atHand = { pageAtHand: (route: string) => (route === 'pages/main/index' ? components[route] : null) }
+
+  it('when at hand, is in place before the host renders anew, its events after, as ever', async () => {
+    const { router, host, history } = setUp('/?scene=AB12', undefined, [], atHand)
+    const started = router.start()
+    expect(router.pages.map((page) => page.entry.route)).toEqual(['pages/main/index'])
+    expect(log).toEqual([])
+    await started
+    expect(log).toEqual(['main load {"scene":"AB12"}', 'main show'])
+    expect(visibleRoutes(host)).toEqual(['pages/main/index'])
+    expect(history.location).toBe('/pages/main/index?scene=AB12')
+  })
+
+  it('when it must be fetched, comes after a tick', async () => {
+    const { router } = setUp('/pages/a/index', undefined, [], atHand)
+    const started = router.start()
+    expect(router.pages).toEqual([])
+    await started
+    expect(router.getCurrentPages().map((page) => page.route)).toEqual(['pages/a/index'])
+  })
+
+  it('placed for the pre-render, fires no event and leaves the address bar alone', async () => {
+    const arrival = vi.fn(async (history: RouterHistory) => history)
+    const { router, host, history } = setUp('/', arrival, [], atHand)
+    router.placeStartPage()
+    await flushPromises()
+    expect(allRoutes(host)).toEqual(['pages/main/index'])
+    expect(log).toEqual([])
+    expect(arrival).not.toHaveBeenCalled()
+    expect(history.location).toBe('/')
+  })
+
+  it('replaced before it was ever drawn is not drawn while the next page loads; one on screen stays until then', async () => {
+    let arrive = () => {}
+    const slowB = (route: string) =>
+      route === 'pages/b/index' ? new Promise<ReturnType<typeof recordingPage>>((resolve) => (arrive = () => resolve(components[route]))) : Promise.resolve(components[route])
+    const { router, host } = setUp('/', undefined, [], { ...atHand, loadPage: slowB })
+    void router.start()
+    const gate = router.redirectTo('pages/b/index')
+    await vi.waitFor(() => expect(host.find('[data-page-route="pages/main/index"]').attributes('data-page-state')).toBe('covered'))
+    expect(visibleRoutes(host)).toEqual([])
+    arrive()
+    await gate
+    expect(visibleRoutes(host)).toEqual(['pages/b/index'])
+
+    await nextFrame()
+    const drawnId = router.getCurrentPages()[0].$vm
+    const later = router.redirectTo('pages/b/index?again=1')
+    await flushPromises()
+    expect(visibleRoutes(host)).toEqual(['pages/b/index'])
+    arrive()
+    await later
+    expect(router.getCurrentPages().map((page) => page.fullPath)).toEqual(['/pages/b/index?again=1'])
+    expect(router.getCurrentPages()[0].$vm).not.toBe(drawnId)
+    expect(visibleRoutes(host)).toEqual(['pages/b/index'])
+  })
+})
+
 describe('browser history', () => {
   it('turns the browser back button into a back by one', async () => {
     const { router, history } = setUp()
@@ -289,6 +356,24 @@ describe('a page opened alone', () => {
     await router.navigateTo('pages/b/index')
     await router.navigateBack(1)
     expect(await backFrom(router)).toEqual(['pages/a/index'])
+  })
+
+  it('a deep link never leaves the entry page’s address standing alone, so a reload meanwhile reopens the link', async () => {
+    const { router, history } = setUp('/pages/a/index')
+    // What the address bar holds once each history write has had its turn: a reload could come then.
+    const seen: string[] = []
+    for (const write of ['replace', 'push'] as const) {
+      const original = history[write].bind(history)
+      history[write] = (to, state) => {
+        original(to, state)
+        queueMicrotask(() => seen.push(history.location))
+      }
+    }
+    await router.start()
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.every((location) => location === '/pages/a/index')).toBe(true)
+    history.go(-1, false)
+    expect(history.location).toBe('/pages/main/index')
   })
 
   it('goes home from the back arrow of its default bar', async () => {

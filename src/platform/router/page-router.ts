@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import { callHook } from '../lifecycle'
+import { afterFrame } from '../next-frame'
 import type { AppRoute } from '../routes'
 import {
   backCount,
@@ -26,6 +27,10 @@ export interface LivePage {
   refreshing: boolean
   /** The page asked for no way home (`hideHomeButton`): alone, it is a root page. */
   homeHidden: boolean
+  /** Has been on screen: a frame was drawn since it was placed. */
+  drawn: boolean
+  /** Replaced before it was ever on screen (a sign-in gate on the start page): it is never drawn. */
+  withheld: boolean
   vm: ComponentPublicInstance | null
   scroller: HTMLElement | null
 }
@@ -50,6 +55,11 @@ export interface PageRouterOptions {
   entryPage: string
   defaultWindow: { navigationBarTitleText: string; navigationBarBackgroundColor: string; navigationBarTextStyle: string }
   loadPage(route: string): Promise<Component>
+  /**
+   * A page component already loaded (the entry page rides in the entry chunk), or null. A start page at hand is
+   * placed as the router starts, so the host's first render draws it.
+   */
+  pageAtHand?(route: string): Component | null
   /** Called with the top page's title whenever it changes. */
   onTitle?(title: string): void
   /** Called for every life-cycle event fired, in order. */
@@ -183,16 +193,29 @@ export function createPageRouter(options: PageRouterOptions) {
     else callHook(page.vm, 'onUnload')
   }
 
-  async function apply(move: StackMove, added?: LivePage): Promise<void> {
-    if (added) pages.push(added)
+  /** Puts a move's pages in place; the host draws them on its next render. */
+  function place(move: StackMove, added?: LivePage): void {
+    if (added) {
+      pages.push(added)
+      afterFrame(() => {
+        added.drawn = true
+      })
+    }
     stackRef.value = move.stack
-    const stack = move.stack
-    topId.value = stack[stack.length - 1].id
-    // Hooks fire once the new page's DOM exists; leaving pages stay mounted until their unload ran.
+    topId.value = move.stack[move.stack.length - 1].id
+  }
+
+  /** Hooks fire once the new page's DOM exists; leaving pages stay mounted until their unload ran. */
+  async function settle(move: StackMove): Promise<void> {
     await nextTick()
     for (const event of move.events) fire(event)
-    const kept = new Set(stack.map((entry) => entry.id))
+    const kept = new Set(move.stack.map((entry) => entry.id))
     for (let i = pages.length - 1; i >= 0; i--) if (!kept.has(pages[i].entry.id)) pages.splice(i, 1)
+  }
+
+  async function apply(move: StackMove, added?: LivePage): Promise<void> {
+    place(move, added)
+    await settle(move)
   }
 
   async function open(kind: MoveKind, url: string): Promise<void> {
@@ -240,8 +263,12 @@ export function createPageRouter(options: PageRouterOptions) {
     const router = await addressBarRouter()
     const state = router.options.history.state as { back?: unknown } | null
     if (backGoesHome(stack) && !state?.back) {
-      await showUrl(entryUrl(), true)
-      await showUrl(first.fullPath, false)
+      // Both entries in one step: a reload between them would reopen the entry page instead of this one.
+      const history = router.options.history
+      history.replace(router.resolve(entryUrl()).fullPath)
+      history.push(router.resolve(first.fullPath).fullPath)
+      // The router takes the address as it now stands, adding no entry of its own.
+      await showUrl(first.fullPath, true)
     } else await showUrl(first.fullPath, true)
   }
 
@@ -256,6 +283,8 @@ export function createPageRouter(options: PageRouterOptions) {
       backgroundColor: look.navigationBarBackgroundColor,
       refreshing: false,
       homeHidden: false,
+      drawn: false,
+      withheld: false,
       vm: null,
       scroller: null,
     }) as LivePage
@@ -293,6 +322,41 @@ export function createPageRouter(options: PageRouterOptions) {
     if (!leaves || delta < -1) await showUrl(now[now.length - 1].fullPath, false)
   }
 
+  /**
+   * A redirect or a relaunch asked for while a page it replaces was never drawn (a sign-in gate on the start
+   * page) keeps that page undrawn from then on, while the move waits its turn and loads the next page: a
+   * signed-out start shows the sign-in page, never a glimpse of the home its gate sends away from.
+   */
+  function replaceMove(kind: 'redirect' | 'relaunch', url: string): Promise<void> {
+    const location = parsePageUrl(String(url ?? ''))
+    const top = topPage()
+    const leaving = !location || !routeOf(location.route) ? [] : kind === 'redirect' ? (top ? [top] : []) : [...pages]
+    for (const page of leaving) if (!page.drawn) page.withheld = true
+    const move = enqueue(() => open(kind, url))
+    // A move that failed (its page did not load) leaves the pages it would have replaced in view.
+    move.then(
+      () => leaving.forEach((page) => (page.withheld = false)),
+      () => leaving.forEach((page) => (page.withheld = false)),
+    )
+    return move
+  }
+
+  /**
+   * Places the start page at once when its component is at hand, so the host's very first render draws it: a
+   * frame that index.html drew ahead of the app (pre-rendered from the same page) is then taken over as it
+   * stands. Null when the page has to be fetched, or something is open already.
+   */
+  function placeStart(): StackMove | null {
+    const location = parsePageUrl(startUrl())!
+    const route = routeOf(location.route)
+    const component = route && !stackRef.value.length ? options.pageAtHand?.(location.route) : null
+    if (!route || !component) return null
+    const entry: StackEntry = { ...location, id: nextId++ }
+    const move = relaunchMove([], entry)
+    place(move, livePage(entry, route, component))
+    return move
+  }
+
   function startUrl(): string {
     const current = options.startAddress()
     const location = parsePageUrl(current)
@@ -303,11 +367,25 @@ export function createPageRouter(options: PageRouterOptions) {
 
   return {
     /** Opens the page of the start URL (a reload or a deep link) as the only page, else the entry page. */
-    start: () => enqueue(() => open('relaunch', startUrl())),
+    start: () => {
+      const placed = placeStart()
+      return enqueue(async () => {
+        if (!placed) return open('relaunch', startUrl())
+        await settle(placed)
+        await showFirstUrl(placed.stack)
+      })
+    },
+    /**
+     * The start page in place and nothing else: no page event, no address bar. The build pre-renders the
+     * entry frame this way, with nothing of the app running.
+     */
+    placeStartPage: (): void => {
+      placeStart()
+    },
     startLocation: () => parsePageUrl(startUrl())!,
     navigateTo: (url: string) => enqueue(() => open('navigate', url)),
-    redirectTo: (url: string) => enqueue(() => open('redirect', url)),
-    reLaunch: (url: string) => enqueue(() => open('relaunch', url)),
+    redirectTo: (url: string) => replaceMove('redirect', url),
+    reLaunch: (url: string) => replaceMove('relaunch', url),
     switchTab: (url: string) => enqueue(() => open('switchTab', url)),
     // A back asked for while a guard's question is open is no second back.
     navigateBack: (delta = 1) => (asking && backCount(delta) >= 1 ? Promise.resolve() : enqueue(() => back(delta))),

@@ -15,7 +15,7 @@ vi.mock('./vant-toast', () => {
 
 // The app's first screen: drawn unless a test holds it.
 const screen = vi.hoisted(() => ({ drawn: Promise.resolve() }))
-vi.mock('../next-frame', () => ({ firstScreenDrawn: () => screen.drawn }))
+vi.mock('../next-frame', () => ({ firstScreenDone: () => screen.drawn }))
 
 let errors: MockInstance<typeof console.error>
 beforeEach(() => {

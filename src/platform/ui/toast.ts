@@ -1,7 +1,7 @@
 // Toast and loading indicator. Vant's toast code and styles load with the first call rather than with the
-// first screen, and not before that screen is drawn (its first request asks for the loading indicator); calls
+// first screen, and not before that screen is done (its first request asks for the loading indicator); calls
 // made meanwhile run in order once it is there, so a hide never overtakes its show.
-import { firstScreenDrawn } from '../next-frame'
+import { firstScreenDone } from '../next-frame'
 import type { LoadingOptions, ToastOptions } from './toast-options'
 
 export type { LoadingOptions, ToastOptions } from './toast-options'
@@ -16,7 +16,7 @@ const waiting: { call: (toast: VantToast) => void; text?: string }[] = []
 function run(call: (toast: VantToast) => void, text?: string): void {
   if (loaded) return call(loaded)
   waiting.push({ call, text })
-  loading ??= firstScreenDrawn()
+  loading ??= firstScreenDone()
     .then(() => import('./vant-toast'))
     .then(
       (toast) => {

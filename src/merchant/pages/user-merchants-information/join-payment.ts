@@ -1,7 +1,8 @@
 // What the join-fee page hands to the device payment, built from the server's prepayment reply.
 
-export const WECHAT_PAY = 1
-export const ALIPAY = 2
+import { WECHAT_PAY } from '@/components/pay-method-choice/pay-methods'
+
+export { ALIPAY, WECHAT_PAY } from '@/components/pay-method-choice/pay-methods'
 
 export interface WechatPayData {
   appId?: unknown

@@ -1,6 +1,7 @@
 /** The account's own resources, plus the few catalogue reads the account pages need. No login guard here. */
 import { settings } from '@/settings'
 import { httpService } from '@/providers/core/http-service'
+import { eventService } from '@/providers/core/event-service'
 import { byId, type Query } from '@/providers/api/request'
 
 /** Shown wherever a person has no avatar. */
@@ -54,6 +55,13 @@ export function cancelAccount() {
   return httpService.post('user/cancelAccount', {}, true)
 }
 
+/** An entry of `userTypeList`: a role the account may act in. */
+export interface RoleEntry {
+  userType: number
+  name: string
+}
+
+/** A token for another role of the account ({`userType`}); the one sent with is closed. */
 export function switchUserType(query: Query) {
   return httpService.get('user/switchUserType', query, true)
 }
@@ -64,6 +72,21 @@ export function getUserInfo(loading = false) {
 
 export function updateUserInfo(user: Query) {
   return httpService.post('user/updateUserInfo', user, true)
+}
+
+/**
+ * A profile page's save: a copy of the whole record goes to the server (later edits stay on the page), and once it
+ * is taken the mine heads hear of it. False when it was refused, which the HTTP layer has told.
+ */
+export async function saveUserRecord(record: object): Promise<boolean> {
+  const user = JSON.parse(JSON.stringify(record))
+  try {
+    await updateUserInfo(user)
+  } catch {
+    return false
+  }
+  eventService.emit(UserEvent.updateUser, user)
+  return true
 }
 
 export function getUserIntegral(loading = false) {
@@ -190,6 +213,7 @@ export const UserService = {
   switchUserType,
   getUserInfo,
   updateUserInfo,
+  saveUserRecord,
   getUserIntegral,
   addFeedback,
   getMessageList,

@@ -25,5 +25,6 @@ export { AddressType, type AddressRecord, type AddressRegion } from './address-r
 export { ProgressMixin } from './progress-mixin'
 export { CouponMixin } from './coupon-mixin'
 export { resetEvaluationList, type OrderRecord, type OrderLineRecord } from './order-rules'
+export { lackPeopleNum, type GroupCounts } from './group-rules'
 
 export default omsService

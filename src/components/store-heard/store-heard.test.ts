@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import StoreHeard from './index.vue'
+import StoreHeard from './store-heard.vue'
 
 function heading(props: Record<string, unknown>) {
   const push = vi.fn()
