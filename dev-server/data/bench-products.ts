@@ -3,7 +3,7 @@ import type { SeededProduct } from './products.ts'
 /** Extra products on sale in the demo shop, for the bench's product-management figure only (BENCH_SHOP_PRODUCTS). */
 
 const FIRST_ID = 700001
-const NO_RECOMMENDATION = { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 }
+const NO_RECOMMENDATION = { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 } as const
 
 /** Copies of the demo shop's products on sale that bring them up to `total`; none when there are that many. */
 export function benchProducts(existing: SeededProduct[], total: number): SeededProduct[] {
@@ -21,7 +21,7 @@ export function benchProducts(existing: SeededProduct[], total: number): SeededP
       activity: null,
       activityPrice: {},
       timeCountdownMs: -1,
-      recommend: NO_RECOMMENDATION,
+      recommend: { ...NO_RECOMMENDATION },
       skus: model.skus.map((sku, index) => ({ ...sku, id: id * 10 + index + 1, productId: id, activityPrice: {} })),
     }
   })
