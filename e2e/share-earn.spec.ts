@@ -143,18 +143,19 @@ test.describe('as the member', () => {
     })
     await page.goto('merchant/pages/user-invited-record/index')
     const rows = record(page).locator('.user-invited-record__row')
+    const invitations = record(page).locator('.platform-windowed-list')
     await expect(record(page).locator('.user-invited-record__total')).toHaveText('总人数：25')
     await expect(record(page).locator('.user-invited-record__month')).toHaveText(monthBefore(0).text)
-    await expect(rows).toHaveCount(10)
+    await expectListLength(invitations, 10)
     await shot(page, testInfo.outputPath('invitation-record.png'))
     for (const count of [20, 25]) {
       await scrollToBottom(page, record(page))
-      await expect(rows).toHaveCount(count)
+      await expectListLength(invitations, count)
     }
     await scrollToBottom(page, record(page))
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
     expect(asked).toEqual([1, 2, 3])
-    await expect(rows).toHaveCount(25)
+    await expectListLength(invitations, 25)
 
     await pickMonth(page, record(page), '.user-invited-record__month', 1)
     await expect(rows).toHaveCount(3)
