@@ -5,9 +5,13 @@ import type { SeededProduct } from './products.ts'
 const FIRST_ID = 700001
 const NO_RECOMMENDATION = { isIndex: 0, isMemberDay: 0, isMemberClub: 0, isCheating: 0, isShopIndex: 0, isShopNew: 0 } as const
 
+/** On sale in the demo shop, as product management's "出售中" counts it: published, approved and shelved. */
+export const isOnSale = (product: SeededProduct): boolean =>
+  product.shopId === 1 && product.draft === 2 && product.checkStatus === 1 && product.isShelve === 1
+
 /** Copies of the demo shop's products on sale that bring them up to `total`; none when there are that many. */
 export function benchProducts(existing: SeededProduct[], total: number): SeededProduct[] {
-  const onSale = existing.filter((product) => product.shopId === 1 && product.isShelve === 1 && product.draft === 2)
+  const onSale = existing.filter(isOnSale)
   const missing = onSale.length ? Math.max(0, total - onSale.length) : 0
   return Array.from({ length: missing }, (_, k) => {
     const model = onSale[k % onSale.length]
