@@ -11,12 +11,12 @@
 // The lists draw a window of their rows; each drawn row carries the list's length (`aria-setsize`), which is what
 // paging down counts.
 import { launchBrowser, merchantToken, serve, sessionToken } from './browser.mjs'
-import { frameGaps, percentile } from './frames.mjs'
+import { frameGaps, percentile, refreshesIn } from './frames.mjs'
 
 const CARDS = 500
 const CPU_SLOWDOWN = 4
 const STEP = 100 // px a frame: a brisk read down the list, 6000 px a second at 60 frames
-const FRAME_BUDGET = 16.7 // ms, one frame at 60 Hz
+const FRAME_BUDGET = 1 // refreshes at 60 Hz a frame may take: none dropped
 const ELEMENT_BUDGET = 2000
 
 /** Reaches the bottom as a finger does, through the list's end zone, so every arrival loads the next page. */
@@ -162,8 +162,9 @@ export async function benchListFigure({ root, appDir, workDir }) {
     await context.close()
 
     const p95 = percentile(orders.figure.frames, 0.95)
-    const pass = p95 <= FRAME_BUDGET && orders.figure.elements <= ELEMENT_BUDGET
-    console.log(`\n${verdict(p95 <= FRAME_BUDGET)}  order list frame time p95 ${p95.toFixed(1)} ms (budget ${FRAME_BUDGET} ms)`)
+    const p95Pass = refreshesIn(p95) <= FRAME_BUDGET
+    const pass = p95Pass && orders.figure.elements <= ELEMENT_BUDGET
+    console.log(`\n${verdict(p95Pass)}  order list frame time p95 ${p95.toFixed(1)} ms, ${refreshesIn(p95)} refresh(es) at 60 Hz (budget 16.7 ms, one refresh)`)
     console.log(`${verdict(orders.figure.elements <= ELEMENT_BUDGET)}  order list ${orders.figure.elements} elements at the bottom (budget ${ELEMENT_BUDGET})`)
     return pass
   } finally {

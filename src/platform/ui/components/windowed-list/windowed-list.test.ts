@@ -138,6 +138,43 @@ describe('PlatformWindowedList', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['builds a card for each row that enters', false],
+    ['with recycle, hands the cards of the rows that left to those that entered', true],
+  ])('%s', async (_case, recycle) => {
+    let built = 0
+    const Card = defineComponent({
+      props: { name: { type: String, required: true } },
+      created: () => void (built += 1),
+      render() {
+        return h('div', { class: 'card' }, this.name)
+      },
+    })
+    const Recycling = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        provide(SCROLL_CONTAINER, () => box.value)
+        return () =>
+          h('div', { ref: box, class: 'box' }, [
+            h(WindowedList, { items: rows(100), itemKey: 'id', estimateSize: ROW, recycle }, { default: ({ item }: { item: { name: string } }) => h(Card, { name: item.name }) }),
+          ])
+      },
+    })
+    const wrapper = mount(Recycling, { attachTo: document.body })
+    await frames()
+    const first = built
+    await scrollBox(wrapper, 3000)
+    expect(cards(wrapper)).toContain('第35单')
+    expect(cards(wrapper)).not.toContain('第1单')
+    // Every row drawn now entered the window; recycled, only those beyond the cards already built are new.
+    const drawn = cards(wrapper).length
+    if (recycle) expect(built - first).toBeLessThan(drawn / 2)
+    else expect(built - first).toBe(drawn)
+    await scrollBox(wrapper, 0)
+    expect(cards(wrapper)[0]).toBe('第1单')
+    wrapper.unmount()
+  })
+
   it('draws every row outside a scroll container', async () => {
     const wrapper = mount(Host, { props: { items: rows(40), boxed: false } })
     await flushPromises()
