@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, PNG, answer, openConsumerOrderTab, scrollToBottom, sessionToken } from './support'
+import { CONSUMER, PNG, answer, expectListLength, openConsumerOrderTab, scrollToBottom, scrollUntilDrawn, sessionToken } from './support'
 
 const MAIN = 'pages/main/index'
 const CHOICE = 'pages/mall-after-sale/index'
@@ -113,9 +113,13 @@ test('"全部": an order under refund opens its request\'s details, and the card
 
   await openConsumerOrderTab(page)
   // Newer orders (the group buys') fill the first page: the order comes with the second.
-  await expect(tab(page).locator('.order-detail')).toHaveCount(10)
-  await scrollToBottom(route(page, MAIN).locator('.platform-page__body'))
+  const orders = tab(page).locator('.platform-windowed-list')
+  await expectListLength(orders, 10)
+  const body = route(page, MAIN).locator('.platform-page__body')
+  await scrollToBottom(body)
+  await expect.poll(() => orders.locator('[aria-setsize]').first().getAttribute('aria-setsize')).not.toBe('10')
   const underRefund = card(page, PAID).filter({ has: page.locator('.order-detail__status', { hasText: '待审核' }) })
+  await scrollUntilDrawn(body, underRefund)
   await expect(underRefund).toHaveCount(1)
   await underRefund.getByRole('button', { name: '查看详情' }).click()
   const details = route(page, DETAILS)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { answer, openConsumerOrderTab } from './support'
+import { answer, expectListLength, listLength, openConsumerOrderTab } from './support'
 
 const MAIN = 'pages/main/index'
 const route = (page: Page, name: string) => page.locator(`[data-page-route="${name}"]`)
@@ -16,7 +16,8 @@ test.beforeEach(async ({ request }) => {
 /** The demo consumer on the consumer main page's order tab. */
 async function openOrders(page: Page): Promise<string> {
   const token = await openConsumerOrderTab(page)
-  await expect(cards(page)).toHaveCount(10)
+  // The tab draws a window of its cards: the list's length is what its cards carry.
+  await expectListLength(tab(page), 10)
   return token
 }
 
@@ -29,7 +30,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 test('the consumer pages through their orders, by status and by keyword', async ({ page }) => {
   await openOrders(page)
   await scrollToEnd(page)
-  await expect.poll(() => cards(page).count()).toBeGreaterThan(10)
+  await expect.poll(() => listLength(tab(page))).toBeGreaterThan(10)
 
   await strip(page, '待收货').click()
   // Newer orders of other seeds may come first; these three stay in this order.
@@ -40,7 +41,7 @@ test('the consumer pages through their orders, by status and by keyword', async 
   await expect(card(page, '已使用：1次')).toContainText('/3次')
 
   await strip(page, '全部').click()
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(tab(page), 10)
   await tab(page).locator('.ka-search-input').pressSequentially('脐橙')
   await expect.poll(async () => (await cards(page).allTextContents()).every((text) => text.includes('脐橙'))).toBe(true)
 })
@@ -56,11 +57,11 @@ test('cancelling, confirming receipt and withdrawing a request change the card a
 
   await strip(page, '待收货').click()
   await expect(cards(page).locator('.order-detail__status', { hasText: '待收货' }).first()).toBeVisible()
-  const shipped = await cards(page).count()
+  const shipped = await listLength(tab(page))
   await cards(page).first().getByRole('button', { name: '确认收货' }).click()
   await answer(page, '确认已收货吗？')
   await expect(toast(page, '确认收货成功')).toBeVisible()
-  await expect(cards(page)).toHaveCount(shipped - 1)
+  await expectListLength(tab(page), shipped - 1)
 
   await strip(page, '退/换货').click()
   const waiting = cards(page).filter({ hasText: '待审核' })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { shopProductTotal, signInBeforeLoad } from './support'
+import { expectListLength, shopProductTotal, signInBeforeLoad } from './support'
 
 // Screenshots for a look by eye; SHOTS_DIR keeps them out of a shared results folder.
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/coupons`
@@ -11,6 +11,8 @@ const PICKER = 'merchant/pages/store-choose-products/index'
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const cards = (page: Page) => pageOf(page, LIST).locator('.coupon-card')
+/** The coupons as a long list: it draws a window of its cards. */
+const coupons = (page: Page) => pageOf(page, LIST).locator('.platform-windowed-list')
 
 /** Scrolls a page's own container to its end, where the next page of a list is asked for. */
 async function scrollToEnd(page: Page, route: string) {
@@ -39,17 +41,19 @@ test.beforeEach(async ({ page, request }) => {
 test('the merchant pages down the coupons in force, takes one off the shelf and finds the expired ones stamped', async ({ page }) => {
   await page.goto(LIST)
   const list = pageOf(page, LIST)
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(coupons(page), 10)
   await expect(list.getByRole('tab', { name: '生效中' })).toHaveAttribute('aria-selected', 'true')
   await page.screenshot({ path: `${SHOTS}/in-force.png` })
 
   await scrollToEnd(page, LIST)
-  await expect(cards(page)).toHaveCount(12)
+  await expectListLength(coupons(page), 12)
   // The tabs ride in the page bar, which stays put over the scrolled list.
   await expect(list.getByRole('tab', { name: '已失效' })).toBeInViewport()
   await page.screenshot({ path: `${SHOTS}/in-force-scrolled.png` })
 
-  const first = cards(page).first()
+  await list.locator('.platform-page__body').evaluate((body) => body.scrollTo(0, 0))
+  const first = coupons(page).locator('[aria-posinset="1"] .coupon-card')
+  await expect(first).toBeInViewport()
   const title = await first.locator('.coupon-card__title').textContent()
   await first.getByRole('button', { name: '下架' }).click()
   const dialog = page.locator('.van-dialog', { hasText: '确认修改？' })
@@ -57,8 +61,8 @@ test('the merchant pages down the coupons in force, takes one off the shelf and 
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(first.locator('.coupon-card__shelf')).toHaveText('上架')
   // Changed in place: still first, still twelve cards.
-  await expect(cards(page).first().locator('.coupon-card__title')).toHaveText(title!)
-  await expect(cards(page)).toHaveCount(12)
+  await expect(coupons(page).locator('[aria-posinset="1"] .coupon-card__title')).toHaveText(title!)
+  await expectListLength(coupons(page), 12)
 
   await first.locator('.coupon-card__see').click()
   await expect(first.locator('.coupon-card__figure dt')).toHaveText(['剩余张数', '领取张数', '使用张数', '用券总面额'])
@@ -74,7 +78,7 @@ test('the merchant pages down the coupons in force, takes one off the shelf and 
 
 test('the merchant adds a discount coupon for two products picked across categories', async ({ page }) => {
   await page.goto(LIST)
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(coupons(page), 10)
   await pageOf(page, LIST).getByRole('button', { name: '添加优惠券' }).click()
 
   const form = pageOf(page, FORM)
@@ -103,7 +107,7 @@ test('the merchant adds a discount coupon for two products picked across categor
 
   const picker = pageOf(page, PICKER)
   const rows = picker.locator('.store-choose-products__row')
-  await expect(rows).toHaveCount(10)
+  await expectListLength(picker.locator('.platform-windowed-list'), 10)
   const firstName = (await rows.first().locator('.store-choose-products__name').textContent())!
   await rows.first().click()
   await picker.getByRole('tab').nth(2).click()
@@ -137,9 +141,10 @@ test('the picker keeps its page open with "未选择商品" when nothing is chos
   await form.locator('.store-add-coupon__products').click()
 
   const picker = pageOf(page, PICKER)
-  await expect(picker.locator('.store-choose-products__row')).toHaveCount(10)
+  const products = picker.locator('.platform-windowed-list')
+  await expectListLength(products, 10)
   await scrollToEnd(page, PICKER)
-  await expect(picker.locator('.store-choose-products__row')).toHaveCount(await shopProductTotal(request))
+  await expectListLength(products, await shopProductTotal(request))
   await expect(picker.locator('.store-choose-products__strip')).toBeInViewport()
   await page.screenshot({ path: `${SHOTS}/picker-scrolled.png` })
   await picker.getByRole('button', { name: '确定' }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { CONSUMER, answer, sessionToken, signInBeforeLoad } from './support'
+import { CONSUMER, answer, expectListLength, scrollUntilDrawn, sessionToken, signInBeforeLoad } from './support'
 
 // The drugstore channel as a consumer uses it: the pharmacy sample pages, the take-out directory, and the take-out
 // shop of the featured pharmacy 康宁大药房 (shop 9), whose first category "当季热卖" runs over three pages and whose
@@ -33,7 +33,8 @@ async function scrollColumnToEnd(column: Locator): Promise<void> {
 async function openFeatured(page: Page): Promise<void> {
   await page.goto(FEATURED)
   await expect(shop(page).locator('.ka-nav-bar__title')).toHaveText('康宁大药房')
-  await expect(rows(page)).toHaveCount(10)
+  // The column draws a window of its rows: its length is what its drawn rows carry.
+  await expectListLength(shop(page), 10)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -54,7 +55,7 @@ test.describe('signed in', () => {
     await list.locator('.pharmacy-row').nth(1).click()
     await expect(shop(page).locator('.ka-nav-bar__title')).toHaveText('康宁大药房')
     expect(new URL(page.url()).search).toBe('')
-    await expect(rows(page)).toHaveCount(10)
+    await expectListLength(shop(page), 10)
     await expect(badge(page)).toHaveText('3')
 
     await page.goto(RECOMMEND)
@@ -73,7 +74,7 @@ test.describe('signed in', () => {
     const directory = top(page, 'pages/mall-merchants-list/index')
     await directory.locator('.mall-merchants-list__shop', { hasText: '康宁大药房' }).locator('.mall-merchants-list__name').click()
     await expect(shop(page).locator('.ka-nav-bar__title')).toHaveText('康宁大药房')
-    await expect(rows(page)).toHaveCount(10)
+    await expectListLength(shop(page), 10)
     await expect(shop(page).locator('.shop-block__coupon')).toContainText(['药房满39减5', '夜间用药九折'])
     await page.screenshot({ path: `${SHOTS}/product-list.png` })
   })
@@ -88,13 +89,17 @@ test.describe('signed in', () => {
     const column = shop(page).locator('.drugstore-shop__products')
     await expect(rows(page).first().locator('img.product-row__pic')).toHaveAttribute('loading', 'lazy')
     await scrollColumnToEnd(column)
-    await expect(rows(page)).toHaveCount(20)
+    await expectListLength(shop(page), 20)
     await scrollColumnToEnd(column)
-    await expect(rows(page)).toHaveCount(25)
+    await expectListLength(shop(page), 25)
     await scrollColumnToEnd(column)
-    await expect(shop(page).locator('.product-row', { hasText: '藿香正气水' }).locator('.product-row__left')).toHaveText('仅剩9份')
-    await expect(shop(page).locator('.product-row', { hasText: '连花清瘟胶囊' }).locator('.product-row__offer')).toHaveText('限购3份')
-    await expect(shop(page).locator('.product-row', { hasText: '医用冰袋' }).locator('.product-row__price')).toHaveText('300积分')
+    const row = (name: string) => shop(page).locator('.product-row', { hasText: name })
+    await scrollUntilDrawn(column, row('藿香正气水'))
+    await expect(row('藿香正气水').locator('.product-row__left')).toHaveText('仅剩9份')
+    await scrollUntilDrawn(column, row('连花清瘟胶囊'))
+    await expect(row('连花清瘟胶囊').locator('.product-row__offer')).toHaveText('限购3份')
+    await scrollUntilDrawn(column, row('医用冰袋'))
+    await expect(row('医用冰袋').locator('.product-row__price')).toHaveText('300积分')
     await shop(page).getByRole('tab', { name: '精选礼盒' }).click()
     await expect(rows(page)).toHaveCount(3)
     await expect(shop(page).getByRole('tab', { name: '精选礼盒' })).toHaveAttribute('aria-selected', 'true')
@@ -196,7 +201,7 @@ test.describe('signed in', () => {
     await expect(shop(page).locator('.cart-bar')).toHaveCount(0)
     await page.screenshot({ path: `${SHOTS}/shop-info.png` })
     await shop(page).getByRole('tab', { name: '商品列表' }).click()
-    await expect(rows(page)).toHaveCount(10)
+    await expectListLength(shop(page), 10)
     await expect(badge(page)).toHaveText('3')
   })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, signInBeforeLoad } from './support'
+import { CONSUMER, expectListLength, signInBeforeLoad } from './support'
 
 // A consumer reading what other buyers wrote, against the sample server's evaluations of shop 1.
 
@@ -39,14 +39,15 @@ test('the product list shows the product and loads ten rows at a time until all 
   await expect(list(page).locator('.platform-title-bar__title')).toHaveText('用户评价')
   await expect(list(page).locator('.user-evaluation__name')).toHaveText(APPLE.productName)
   const rows = list(page).locator('.evaluation-item')
-  await expect(rows).toHaveCount(10)
+  // The list draws a window of its rows: the list's length is what its rows carry.
+  await expectListLength(list(page), 10)
   await expect(rows.first().locator('.van-rate__item')).toHaveCount(5)
   for (const row of await rows.all()) await expect(row.locator('.van-rate')).toBeVisible()
 
   await scrollToEnd(page, 'pages/user-evaluation/index')
-  await expect(rows).toHaveCount(20)
+  await expectListLength(list(page), 20)
   await scrollToEnd(page, 'pages/user-evaluation/index')
-  await expect(rows).toHaveCount(23)
+  await expectListLength(list(page), 23)
   await scrollToEnd(page, 'pages/user-evaluation/index')
   await expect(rows.last()).toContainText('林间小鹿')
   expect(asked).toEqual([1, 2, 3])
@@ -85,7 +86,7 @@ test('in the gallery the evaluation block leads to the full list, and a product 
   await expect(block.locator('.evaluation-item')).toHaveCount(3)
   await block.locator('.product-evaluation__all').click()
   await expect(list(page).locator('.user-evaluation__name')).toHaveText(APPLE.productName)
-  await expect(list(page).locator('.evaluation-item')).toHaveCount(10)
+  await expectListLength(list(page), 10)
 
   await page.goBack()
   await page.locator('.banner__slide').first().click()

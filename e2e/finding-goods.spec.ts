@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { CONSUMER, signInBeforeLoad } from './support'
+import { CONSUMER, expectListLength, signInBeforeLoad } from './support'
 
 // A consumer finding goods against the sample server's catalogue: categories, the product list with its sort bar
 // and filter sheet, the search page, favourites and browsing history.
@@ -63,7 +63,8 @@ test.describe('category page', () => {
     await category.locator('.mall-category__right').evaluate((column) => column.scrollTo(0, column.scrollHeight))
     const rest = (await listed(await second)).length
     expect(rest).toBeGreaterThan(0)
-    await expect(names(page)).toHaveCount(10 + rest)
+    // The column draws a window of its goods: its length is what its drawn goods carry.
+    await expectListLength(category.locator('.mall-category__right'), 10 + rest)
 
     const narrowed = goodsReply(page, { categoryId: '1', categorySecondId: '12' })
     await category.getByRole('tab', { name: '苹果梨' }).click()

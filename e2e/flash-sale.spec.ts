@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, answer, sessionToken } from './support'
+import { CONSUMER, answer, expectListLength, readThrough, scrollUntilDrawn, sessionToken } from './support'
 
 // A consumer in the flash sale, entered from the home's icon "限时秒杀": the sale counts down, a category narrows
 // it, the bottom brings page 2, and a product bought at the sale price up to its limit refuses one more.
@@ -18,6 +18,9 @@ test.beforeEach(async ({ request }) => {
 
 const top = (page: Page, route: string) => page.locator(`[data-page-route="${route}"][data-page-state="top"]`)
 const rows = (page: Page) => top(page, SALE).locator('.seckill-row')
+/** The sale's goods as a long list: it draws a window of its rows. */
+const saleList = (page: Page) => top(page, SALE).locator('.platform-windowed-list')
+const saleBody = (page: Page) => top(page, SALE).locator('.platform-page__body')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** The consumer on the home tab, in the consumer's role. */
@@ -31,7 +34,7 @@ async function openHome(page: Page): Promise<void> {
 async function openSale(page: Page): Promise<void> {
   await openHome(page)
   await page.locator('[data-tab="TabsUserIndex"] .tabs-user-index__icon', { hasText: '限时秒杀' }).click()
-  await expect(rows(page)).toHaveCount(10)
+  await expectListLength(saleList(page), 10)
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -45,6 +48,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test('the sale counts down, a category shows only its goods, and the bottom brings page 2', async ({ page }) => {
+  const firstPage = page.waitForResponse((reply) => reply.url().includes('getActivityProduct') && reply.url().includes('pageNum=1'))
   await openSale(page)
   const sale = top(page, SALE)
   await expect(sale.locator('.promotion-head__line')).toContainText('超值优惠秒杀中，倒计时')
@@ -55,12 +59,13 @@ test('the sale counts down, a category shows only its goods, and the bottom brin
   await expect(rows(page).first().locator('.seckill-row__tag').first()).toHaveText('秒杀')
   await page.screenshot({ path: `${SHOTS}/top.png` })
 
-  const first = await rows(page).locator('.seckill-row__name').allTextContents()
+  const first = ((await (await firstPage).json()).data.list as { productName: string }[]).map((row) => row.productName)
   const second = page.waitForResponse((reply) => reply.url().includes('getActivityProduct') && reply.url().includes('pageNum=2'))
   await scrollToEnd(page)
   const rest = (await (await second).json()).data.list as { productName: string }[]
-  await expect(rows(page)).toHaveCount(10 + rest.length)
-  await expect(rows(page).locator('.seckill-row__name')).toHaveText([...first, ...rest.map((row) => row.productName)])
+  await expectListLength(saleList(page), 10 + rest.length)
+  const names = rows(page).locator('.seckill-row__name')
+  expect(await readThrough(saleBody(page), names, async (name) => (await name.textContent()) ?? '')).toEqual([...first, ...rest.map((row) => row.productName)])
   await page.screenshot({ path: `${SHOTS}/scrolled.png` })
 
   const snacks = page.waitForResponse((reply) => reply.url().includes('getActivityProduct') && reply.url().includes('categoryId=6'))
@@ -74,6 +79,7 @@ test('a product bought at its sale price up to its limit refuses one more', asyn
   await openSale(page)
   await scrollToEnd(page)
   const row = rows(page).filter({ hasText: LIMITED })
+  await scrollUntilDrawn(saleBody(page), row)
   await expect(row.locator('.seckill-row__tag')).toHaveText(['秒杀', '限购2份'])
   await expect(row.locator('.seckill-row__price')).toHaveText('84积分+27.93元')
   await row.locator('.seckill-row__button').click()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, openConsumerOrderTab, sessionToken } from './support'
+import { CONSUMER, expectListLength, openConsumerOrderTab, readThrough, scrollUntilDrawn, sessionToken } from './support'
 
 // A consumer's group buys: "我的拼团" from the home's icon by state, a group's detail with its invitation, a group
 // whose time runs out while it is open, the order tab's way in, and the fixed invite screen.
@@ -18,6 +18,9 @@ test.beforeEach(async ({ request }) => {
 
 const top = (page: Page, route: string) => page.locator(`[data-page-route="${route}"][data-page-state="top"]`)
 const cards = (page: Page) => top(page, LIST).locator('.group-card')
+/** The group buys as a long list: it draws a window of its cards. */
+const groups = (page: Page) => top(page, LIST).locator('.platform-windowed-list')
+const listBody = (page: Page) => top(page, LIST).locator('.platform-page__body')
 const tab = (page: Page, text: string) => top(page, LIST).getByRole('tab', { name: text })
 
 /** Opens a page in-app as the consumer, in the consumer's role. */
@@ -32,10 +35,14 @@ async function openList(page: Page): Promise<void> {
   await page.goto(`demo/pages/app-state/index?token=${encodeURIComponent(token)}&userType=0`)
   await page.getByRole('button', { name: '进入首页' }).click()
   await page.locator('[data-tab="TabsUserIndex"] .tabs-user-index__icon', { hasText: '我的拼团' }).click()
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(groups(page), 10)
 }
 
-const stamps = (page: Page) => cards(page).locator('.group-card__stamp').evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).src.split('/').pop()))
+/** Each card's place in the list and its stamp, read through the whole list. */
+const stamps = (page: Page) =>
+  readThrough(listBody(page), cards(page), (card) =>
+    card.evaluate((shown) => `${shown.closest('[aria-posinset]')?.getAttribute('aria-posinset')} ${(shown.querySelector('.group-card__stamp') as HTMLImageElement | null)?.src.split('/').pop()}`),
+  )
 
 test('"我的拼团": ten cards, the rest at the bottom, and each state with its stamps', async ({ page }) => {
   await openList(page)
@@ -44,7 +51,7 @@ test('"我的拼团": ten cards, the rest at the bottom, and each state with its
   await top(page, LIST)
     .locator('.platform-page__body')
     .evaluate((body) => body.scrollTo(0, body.scrollHeight))
-  await expect(cards(page)).toHaveCount(13)
+  await expectListLength(groups(page), 13)
 
   for (const [text, count, stamp] of [
     ['进行中', 6, 'jxz_icon.png'],
@@ -52,18 +59,21 @@ test('"我的拼团": ten cards, the rest at the bottom, and each state with its
     ['失败', 3, 'sb_icon.png'],
   ] as const) {
     await tab(page, text).click()
-    await expect(cards(page)).toHaveCount(count)
-    expect(await stamps(page)).toEqual(Array(count).fill(stamp))
+    await expectListLength(groups(page), count)
+    expect(await stamps(page)).toEqual(Array.from({ length: count }, (_, n) => `${n + 1} ${stamp}`))
   }
   // In progress, the consumer as member of a group of five with two others: two more are needed.
   await tab(page, '进行中').click()
-  await expect(cards(page).filter({ hasText: '手工牛轧糖' }).locator('.group-card__tag')).toHaveText(['5人团', '还差2人拼成'])
+  const nougat = cards(page).filter({ hasText: '手工牛轧糖' })
+  await scrollUntilDrawn(listBody(page), nougat)
+  await expect(nougat.locator('.group-card__tag')).toHaveText(['5人团', '还差2人拼成'])
 })
 
 test('"拼团详情": what it lacks, its time left, its leader, and an invitation whose link names the product and the group', async ({ page }) => {
   await openList(page)
   // The consumer leads group 47 of three with one other.
   const card = cards(page).filter({ hasText: '多肉组合' }).filter({ has: page.locator('.group-card__tag', { hasText: '还差' }) })
+  await scrollUntilDrawn(listBody(page), card)
   await expect(card.locator('.group-card__tag')).toHaveText(['团长', '3人团', '还差1人拼成'])
   await card.getByRole('button', { name: '拼团详情' }).click()
   await expect(page).toHaveURL(/mall-balling-result\/index\?groupId=47$/)

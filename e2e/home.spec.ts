@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { CONSUMER, sessionToken } from './support'
+import { CONSUMER, listLength, sessionToken } from './support'
 
 // The demo consumer on the consumer main page, with the device in 西湖区, 杭州市.
 test.use({ geolocation: { latitude: 30.2595, longitude: 120.13 }, permissions: ['geolocation'] })
@@ -140,11 +140,13 @@ test('the goods fill two columns and page to the end; a card opens its product',
   await expect(cards(page).nth(2)).toBeInViewport()
   await page.screenshot({ path: testInfo.outputPath('home-columns.png') })
 
-  await expect.poll(async () => (await scrollToEnd(page), cards(page).count()), { timeout: 25_000, intervals: [250] }).toBe(totalRow)
+  // Each column draws a window of its cards and carries how many it holds.
   const columns = home(page).locator('.waterfall-list__column')
+  const placed = async () => (await listLength(columns.nth(0))) + (await listLength(columns.nth(1)))
+  await expect.poll(async () => (await scrollToEnd(page), placed()), { timeout: 25_000, intervals: [250] }).toBe(totalRow)
   const [left, right] = await Promise.all([0, 1].map(async (n) => (await columns.nth(n).boundingBox())!.height))
-  expect(await columns.nth(0).locator('.waterfall-item').count()).toBeGreaterThan(5)
-  expect(await columns.nth(1).locator('.waterfall-item').count()).toBeGreaterThan(5)
+  expect(await listLength(columns.nth(0))).toBeGreaterThan(5)
+  expect(await listLength(columns.nth(1))).toBeGreaterThan(5)
   // Each card went to the lower column, so the two end less than a card apart.
   expect(Math.abs(left - right)).toBeLessThan(500)
   const later = asked.filter((entry) => entry.pageNum > 1).map((entry) => entry.pageNum)

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, answer, scrollToBottom, sessionToken, signInBeforeLoad } from './support'
+import { CONSUMER, answer, expectDrawnInPlace, expectListLength, scrollToBottom, sessionToken, signInBeforeLoad } from './support'
 
-// "我的消息" of the demo consumer, opened from the home's notice line, and "消息详情".
+// "我的消息" of the demo consumer, opened from the home's notice line, and "消息详情". The inbox draws a window of
+// its cards: its length is what its drawn cards carry, and the ones drawn at the top are its first.
 
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/inbox`
 const INBOX = 'merchant/pages/user-message/index'
@@ -43,7 +44,7 @@ async function openInbox(page: Page): Promise<string> {
   await page.locator('.tabs-user-index__notice').click()
   await expect(top(page, INBOX)).toBeVisible()
   await expect(page).toHaveTitle('我的消息')
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(top(page, INBOX), 10)
   return token
 }
 
@@ -53,13 +54,15 @@ const dots = (page: Page) => cards(page).evaluateAll((shown) => shown.map((one) 
 test('ten cards with the unread marked, the rest as the list is scrolled', async ({ page }) => {
   const token = await openInbox(page)
   const { entries, first } = await serverInbox(page, token)
-  await expect(cards(page).locator('.message-card__title')).toHaveText(first.map((entry) => entry.title))
-  expect(await dots(page)).toEqual(first.map((entry) => entry.readStatus === 2))
+  await expectDrawnInPlace(cards(page).locator('.message-card__title'), first.map((entry) => entry.title))
+  const drawn = await cards(page).count()
+  expect(await dots(page)).toEqual(first.slice(0, drawn).map((entry) => entry.readStatus === 2))
   expect(await dots(page)).toContain(true)
   await page.screenshot({ path: `${SHOTS}/inbox.png` })
 
   await scrollToBottom(top(page, INBOX).locator('.platform-page__body'))
-  await expect(cards(page)).toHaveCount(entries.length)
+  await expectListLength(top(page, INBOX), entries.length)
+  await expect(cards(page).last().locator('.message-card__title')).toHaveText(entries.at(-1)!.title)
   expect(await alerts(page)).toEqual([])
 })
 
@@ -105,10 +108,10 @@ test('a deleted message is gone, and stays gone after a reload', async ({ page }
   await card(page, gone.title).locator('.message-card__delete').click()
   await answer(page, '确认删除当前消息？')
   await expect(card(page, gone.title)).toHaveCount(0)
-  await expect(cards(page)).toHaveCount(9)
+  await expectListLength(top(page, INBOX), 9)
 
   await page.reload()
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(top(page, INBOX), 10)
   await expect(card(page, gone.title)).toHaveCount(0)
   await expect(card(page, first[0].title)).toHaveCount(1)
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { CONSUMER, dialled, noteDialling, sessionToken } from './support'
+import { CONSUMER, dialled, expectListLength, noteDialling, sessionToken } from './support'
 
 // A consumer in 西湖区, 杭州市 browses the local merchants from the home entries and opens a local service shop.
 test.use({ geolocation: { latitude: 30.2595, longitude: 120.13 }, permissions: ['geolocation'] })
@@ -9,6 +9,8 @@ const LIST = 'pages/mall-merchants-list/index'
 const DETAIL = 'pages/mall-merchants-detail/index'
 const top = (page: Page, route: string) => page.locator(`[data-page-route="${route}"][data-page-state="top"]`)
 const rows = (page: Page) => top(page, LIST).locator('.mall-merchants-list__shop')
+/** The shops as a long list: it draws a window of its rows. */
+const shops = (page: Page) => top(page, LIST).locator('.mall-merchants-list__shops .platform-windowed-list')
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__test__/reset')
@@ -64,9 +66,9 @@ test('the directory: two grid pages, banners, five shops with distance, more on 
   await page.screenshot({ path: `${SHOTS}/directory-level-1.png` })
 
   await scrollToEnd(page)
-  await expect(rows(page)).toHaveCount(10)
+  await expectListLength(shops(page), 10)
   await scrollToEnd(page)
-  await expect(rows(page)).toHaveCount(12)
+  await expectListLength(shops(page), 12)
   await scrollToEnd(page)
   await page.waitForTimeout(300)
   // Every page once with the position; the last page stops the list.
@@ -79,7 +81,7 @@ test('the directory: two grid pages, banners, five shops with distance, more on 
   await expect(rows(page).locator('.mall-merchants-list__name')).toHaveText('拾光咖啡书店')
 
   await list.locator('.ka-search-clear').click()
-  await expect(rows(page)).toHaveCount(5)
+  await expectListLength(shops(page), 5)
   expect(asked.slice(beforeSearch)).toEqual([
     { pageNum: '1', key: '咖啡', latitude: '30.2595' },
     { pageNum: '1', key: '', latitude: '30.2595' },

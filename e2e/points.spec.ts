@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, answer, sessionToken, signInBeforeLoad } from './support'
+import { CONSUMER, answer, expectListLength, sessionToken, signInBeforeLoad } from './support'
 
 // Points and coupons against the sample server, as the demo consumer (13800000002) meets them through the
 // browser-test state page, and as the demo merchant, who runs shop 1 and receives what is transferred to it.
@@ -57,12 +57,13 @@ test('my points: the balance, the expiry, the ledger a month at a time, the rule
   await expect(points(page).locator('.mall-integral__figure')).toHaveText('1280')
   await expect(points(page).locator('.mall-integral__expiry')).toHaveText(/^120积分将于\d{4}-\d{2}-\d{2}过期$/)
   await expect(points(page).locator('.mall-integral__shop')).toHaveText('前往澄果集商城')
-  await expect(rows(page)).toHaveCount(10)
+  // The ledger draws a window of its rows: its length is what its drawn rows carry.
+  await expectListLength(points(page), 10)
   await expect(points(page).locator('.ledger-card__month')).toHaveText(monthBefore(0).text)
   await shot(page, testInfo.outputPath('my-points-consumer.png'))
 
   await scrollToBottom(page, points(page))
-  await expect(rows(page)).toHaveCount(20)
+  await expectListLength(points(page), 20)
   await expect(rows(page).locator('.mall-integral__row-amount').filter({ hasText: /^-\d+$/ }).first()).toBeVisible()
 
   const twoBack = monthBefore(2)

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { PNG, sessionToken, signInBeforeLoad } from './support'
+import { PNG, expectListLength, sessionToken, signInBeforeLoad } from './support'
 
 // Screenshots for a look by eye; SHOTS_DIR keeps them out of a shared results folder.
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/products`
@@ -175,10 +175,11 @@ test('a merchant pages, searches and filters the products on sale, and takes one
   await page.goto(`${MANAGE}?productType=1`)
   await expect(tab(page, '已上架')).toHaveAttribute('aria-selected', 'true')
   await expect(tab(page, '已上架')).toHaveText('已上架(13)')
-  await expect(cards(page)).toHaveCount(10)
+  // The list draws a window of its cards: its length is what its drawn cards carry.
+  await expectListLength(pageOf(page, MANAGE), 10)
   await page.screenshot({ path: `${SHOTS}/manage-on-sale.png` })
   await scrollToEnd(page, MANAGE)
-  await expect(cards(page)).toHaveCount(13)
+  await expectListLength(pageOf(page, MANAGE), 13)
 
   await pageOf(page, MANAGE).locator('.ka-search-input').fill('脐橙')
   await pageOf(page, MANAGE).getByRole('button', { name: '搜索' }).click()

@@ -1,8 +1,9 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { CONSUMER, sessionToken } from './support'
+import { CONSUMER, expectDrawnInPlace, expectListLength, sessionToken } from './support'
 
 // A consumer in the promotion lists, entered from the home as a consumer does: the community group buys from their
-// banner, the daily specials from theirs, the assisted farm goods from the icon "助农专区".
+// banner, the daily specials from theirs, the assisted farm goods from the icon "助农专区". The lists draw a window
+// of their rows: a list's length is what its drawn rows carry, and the rows drawn are its first ones at the top.
 
 const SHOTS = `${process.env.SHOTS_DIR ?? 'test-results'}/promotions`
 const COMMUNITY = 'pages/mall-community-group/index'
@@ -58,10 +59,12 @@ test('community group buying: offers with countdowns, a category, page 2 at the 
   const community = top(page, COMMUNITY)
   const offers = await listed(first)
   const rows = community.locator('.offer-row')
-  await expect(rows.locator('.offer-row__name')).toHaveText(offers.map((offer) => offer.productName))
+  await expectListLength(community, offers.length)
+  await expectDrawnInPlace(rows.locator('.offer-row__name'), offers.map((offer) => offer.productName))
   await expect(community.locator('.promotion-head__title')).toHaveText('社区拼团')
   // A countdown on every offer but those that show none.
-  for (const [index, offer] of offers.entries()) await expect(rows.nth(index).locator('.ka-count-down')).toHaveCount(offer.timeCountdownMs === -1 ? 0 : 1)
+  const drawn = await rows.count()
+  for (const [index, offer] of offers.slice(0, drawn).entries()) await expect(rows.nth(index).locator('.ka-count-down')).toHaveCount(offer.timeCountdownMs === -1 ? 0 : 1)
   expect(offers.some((offer) => offer.timeCountdownMs === -1)).toBe(true)
   await expect(rows.first().locator('.offer-row__people')).toHaveText(/^已有\d+人参与$/)
   await page.screenshot({ path: `${SHOTS}/community-top.png` })
@@ -70,16 +73,20 @@ test('community group buying: offers with countdowns, a category, page 2 at the 
   await community.locator('.ka-classify-cut-item', { hasText: '肉禽蛋品' }).click()
   const meatOffers = await listed(meat)
   expect(meatOffers.length).toBeGreaterThan(1)
-  await expect(rows.locator('.offer-row__name')).toHaveText(meatOffers.map((offer) => offer.productName))
+  await expectListLength(community, meatOffers.length)
+  await expectDrawnInPlace(rows.locator('.offer-row__name'), meatOffers.map((offer) => offer.productName))
 
   const all = goodsReply(page, { activityType: '4', categoryId: '', pageNum: '1' })
   await community.locator('.ka-classify-cut-item', { hasText: '全部' }).click()
   await all
-  await expect(rows).toHaveCount(10)
+  await expectListLength(community, 10)
   const second = goodsReply(page, { activityType: '4', pageNum: '2' })
   await scrollToEnd(page, COMMUNITY)
   const rest = await listed(second)
-  await expect(rows).toHaveCount(10 + rest.length)
+  await expectListLength(community, 10 + rest.length)
+  // Page 2 came below the screen: down to its end, where the last offer is drawn.
+  await scrollToEnd(page, COMMUNITY)
+  await expect(rows.last().locator('.offer-row__name')).toHaveText(rest.at(-1)!.productName)
   await page.screenshot({ path: `${SHOTS}/community-scrolled.png` })
 
   const lastName = (await rows.last().locator('.offer-row__name').textContent())!
@@ -89,7 +96,7 @@ test('community group buying: offers with countdowns, a category, page 2 at the 
   const again = goodsReply(page, { activityType: '4', pageNum: '1' })
   await page.goBack()
   await again
-  await expect(rows).toHaveCount(10)
+  await expectListLength(community, 10)
   await expect(community.locator('.offer-row__name', { hasText: lastName })).toHaveCount(0)
 })
 
@@ -100,12 +107,12 @@ test('daily specials: fifteen, by price, a range with "快递", a change closed 
   const specials = top(page, SPECIALS)
   const names = specials.locator('.product-item__name')
   expect(await listed(first)).toHaveLength(15)
-  await expect(names).toHaveCount(15)
+  await expectListLength(specials, 15)
   await expect(specials.locator('.promotion-head__title')).toHaveText('天天特价')
   await page.screenshot({ path: `${SHOTS}/specials-top.png` })
   const second = goodsReply(page, { isEverydayDiscounts: '1', pageNum: '2' })
   await scrollToEnd(page, SPECIALS)
-  await expect(names).toHaveCount(15 + (await listed(second)).length)
+  await expectListLength(specials, 15 + (await listed(second)).length)
   await page.screenshot({ path: `${SHOTS}/specials-scrolled.png` })
 
   const byPrice = goodsReply(page, { priceSort: 'ASC', pageNum: '1' })
@@ -113,7 +120,7 @@ test('daily specials: fifteen, by price, a range with "快递", a change closed 
   const cheapFirst = await listed(byPrice)
   const prices = cheapFirst.map((good) => good.price)
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
-  await expect(names).toHaveText(cheapFirst.map((good) => good.productName))
+  await expectDrawnInPlace(names, cheapFirst.map((good) => good.productName))
 
   const sheet = page.locator('.choose-dialog__panel')
   const option = (text: string) => sheet.getByRole('button', { name: text, exact: true })
@@ -131,7 +138,8 @@ test('daily specials: fifteen, by price, a range with "快递", a change closed 
   expect(matching.every((good) => good.integral >= 100 && good.integral <= 500)).toBe(true)
   const shops = await Promise.all([...new Set(matching.map((good) => good.shopId))].map(async (shopId) => (await (await page.request.get(`/rest/api/mall/shop/shopDetail?shopId=${shopId}`)).json()).data))
   for (const shop of shops) expect(shop.logisticsModes.split(',')).toContain('0')
-  await expect(names).toHaveText(matching.map((good) => good.productName))
+  await expectListLength(specials, matching.length)
+  await expectDrawnInPlace(names, matching.map((good) => good.productName))
 
   await specials.getByRole('button', { name: '筛选' }).click()
   await option('1000积分以上').click()
@@ -140,13 +148,14 @@ test('daily specials: fifteen, by price, a range with "快递", a change closed 
   await expect(sheet).toBeHidden()
   const dear = await listed(masked)
   expect(dear.every((good) => good.integral >= 1000)).toBe(true)
-  await expect(names).toHaveText(dear.map((good) => good.productName))
+  await expectListLength(specials, dear.length)
+  await expectDrawnInPlace(names, dear.map((good) => good.productName))
 
   await specials.getByRole('button', { name: '筛选' }).click()
   const reset = page.waitForResponse((response) => response.url().includes('/mall/product/list/page') && !response.url().includes('Integral') && !response.url().includes('serviceMode'))
   await option('重置').click()
   expect(await listed(reset)).toHaveLength(15)
-  await expect(names).toHaveCount(15)
+  await expectListLength(specials, 15)
 })
 
 test('assisted products: the first tab with its coupon lines, another tab, and an empty category', async ({ page }) => {
@@ -157,21 +166,23 @@ test('assisted products: the first tab with its coupon lines, another tab, and a
   await expect(assisted.getByRole('tab', { name: '新鲜水果' })).toHaveAttribute('aria-selected', 'true')
   const fruit = await listed(first)
   const rows = assisted.locator('.farm-row')
-  await expect(rows.locator('.farm-row__name')).toHaveText(fruit.map((good) => good.productName))
-  for (const [index, good] of fruit.entries())
+  await expectListLength(assisted, fruit.length)
+  await expectDrawnInPlace(rows.locator('.farm-row__name'), fruit.map((good) => good.productName))
+  for (const [index, good] of fruit.slice(0, await rows.count()).entries())
     await expect(rows.nth(index).locator('.farm-row__coupon')).toHaveText(good.couponList.map((coupon) => `满${coupon.couponCondition}减${coupon.couponDeduction}`))
   expect(fruit.some((good) => good.couponList.length === 2)).toBe(true)
   await page.screenshot({ path: `${SHOTS}/assisted-top.png` })
   const second = goodsReply(page, { 'recommend.isCheating': '1', categoryId: '1', pageNum: '2' })
   await scrollToEnd(page, ASSISTED)
-  await expect(rows).toHaveCount(fruit.length + (await listed(second)).length)
+  await expectListLength(assisted, fruit.length + (await listed(second)).length)
   await page.screenshot({ path: `${SHOTS}/assisted-scrolled.png` })
 
   const vegetables = goodsReply(page, { 'recommend.isCheating': '1', categoryId: '2', pageNum: '1' })
   await assisted.getByRole('tab', { name: '蔬菜豆品' }).click()
   const greens = await listed(vegetables)
   expect(greens.length).toBeGreaterThan(0)
-  await expect(rows.locator('.farm-row__name')).toHaveText(greens.map((good) => good.productName))
+  await expectListLength(assisted, greens.length)
+  await expectDrawnInPlace(rows.locator('.farm-row__name'), greens.map((good) => good.productName))
 
   const empty = goodsReply(page, { 'recommend.isCheating': '1', categoryId: '201', pageNum: '1' })
   await assisted.getByRole('tab', { name: '酒水饮品' }).click()

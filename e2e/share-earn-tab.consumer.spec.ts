@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
-import { CONSUMER, pullDownMain, sessionToken } from './support'
+import { CONSUMER, expectListLength, pullDownMain, readThrough, sessionToken } from './support'
 
 // The share-earn tab of a member (13800000002) in the consumer edition, entered as a member does: through the tab
 // bar of the main page; from it the ledgers, share orders, fans with their share detail, and the two boards. The
@@ -79,7 +79,8 @@ test.describe('the member’s share-earn tab', () => {
     const asked = pagesAsked(page, '/mall/product/list/page', (url) => url.searchParams.get('shareEnter') === '1')
     await openTab(page)
     const rows = tab(page).locator('.product-task')
-    await expect(rows).toHaveCount(10)
+    // The task list draws a window of its rows: its length is what its drawn rows carry.
+    await expectListLength(tab(page).locator('.task-hall__list'), 10)
     await expect(rows.first().locator('.product-task__price')).toHaveText(/^[\d.]+元\+\d+积分$/)
     await expect(rows.first().locator('.task-row__commission')).toHaveText('1.2元佣金')
     // 6302 shows no countdown (-1), 6304 none (0), 6303 counts.
@@ -88,7 +89,7 @@ test.describe('the member’s share-earn tab', () => {
     await expect(rows.nth(2).locator('.ka-count-down')).toHaveText(/^00天0[45]:\d\d:\d\d$/)
     await shot(page, testInfo.outputPath('share-tab-products.png'))
     await scrollToEnd(tab(page).locator('.task-hall__list'))
-    await expect(rows).toHaveCount(15)
+    await expectListLength(tab(page).locator('.task-hall__list'), 15)
     await scrollToEnd(tab(page).locator('.task-hall__list'))
     await page.waitForTimeout(300)
     expect(asked).toEqual([1, 2])
@@ -164,12 +165,13 @@ test.describe('the member’s pages', () => {
     await expect(detail.locator('.distribution-share-detail__total')).toHaveText('总佣金：24元')
     await expect(detail.locator('.distribution-share-detail__heading')).toHaveText('查看完成订单人员(12)')
     const buyers = detail.locator('.distribution-share-detail__buyer')
-    await expect(buyers).toHaveCount(10)
+    const buyerList = detail.locator('.platform-windowed-list')
+    await expectListLength(buyerList, 10)
     // 赵** has no avatar: no picture on its row.
     await expect(buyers.filter({ hasText: '赵**' }).locator('img')).toHaveCount(0)
     await shot(page, testInfo.outputPath('share-detail.png'))
     await scrollToEnd(body(page, 'merchant/pages/distribution-share-detail/index'))
-    await expect(buyers).toHaveCount(12)
+    await expectListLength(buyerList, 12)
     expect(buyersAsked).toEqual([1, 2])
 
     await page.goBack()
@@ -196,22 +198,26 @@ test.describe('the member’s pages', () => {
     await tab(page).locator('.share-entries__cell', { hasText: '排行榜' }).click()
     const ranking = top(page, 'merchant/pages/distribution-ranking/index')
     const rows = ranking.locator('.ranking-row')
-    await expect(rows).toHaveCount(10)
+    const board = ranking.locator('.platform-windowed-list')
+    const rankingBody = body(page, 'merchant/pages/distribution-ranking/index')
+    await expectListLength(board, 10)
     await expect(ranking.locator('.distribution-ranking__rank-value')).toHaveText('7')
     await expect(ranking.locator('.distribution-ranking__amount')).toHaveText('231.2元')
     await shot(page, testInfo.outputPath('ranking-commission.png'))
     for (const count of [20, 25]) {
-      await scrollToEnd(body(page, 'merchant/pages/distribution-ranking/index'))
-      await expect(rows).toHaveCount(count)
+      await scrollToEnd(rankingBody)
+      await expectListLength(board, count)
     }
-    await expect(rows.locator('.ranking-row__rank')).toHaveText(Array.from({ length: 25 }, (_, n) => String(n + 1)))
+    const ranks = await readThrough(rankingBody, rows.locator('.ranking-row__rank'), async (rank) => (await rank.textContent()) ?? '')
+    expect(ranks).toEqual(Array.from({ length: 25 }, (_, n) => String(n + 1)))
+    await rankingBody.evaluate((box) => box.scrollTo(0, 0))
     await expect(rows.locator('.ranking-row__medal')).toHaveCount(3)
-    await expect(rows.nth(6)).toContainText('林小满231.2元')
+    await expect(board.locator('[aria-posinset="7"] .ranking-row')).toContainText('林小满231.2元')
 
     const mine = page.waitForResponse((response) => response.url().includes('/user/getMyRanking') && response.url().includes('type=2'))
     await ranking.locator('.distribution-ranking__board', { hasText: '积分排行榜' }).click()
     await mine
-    await expect(rows).toHaveCount(10)
+    await expectListLength(board, 10)
     await expect(ranking.locator('.distribution-ranking__rank-value')).toHaveText('14')
     await expect(ranking.locator('.distribution-ranking__amount')).toHaveText('555积分')
     await expect(rows.first().locator('.ranking-row__amount')).toHaveText('2680')
@@ -227,10 +233,11 @@ test.describe('the member’s pages', () => {
     const orders = top(page, 'merchant/pages/distribution-share-orders/index')
     await expect(orders.locator('.platform-title-bar__title')).toHaveText('分销订单')
     const rows = orders.locator('.share-product')
-    await expect(rows).toHaveCount(10)
+    const shares = orders.locator('.platform-windowed-list')
+    await expectListLength(shares, 10)
     await expect(rows.first()).toContainText(/^分享商品“赣南脐橙 新鲜当季 5斤装”分享时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await scrollToEnd(body(page, 'merchant/pages/distribution-share-orders/index'))
-    await expect(rows).toHaveCount(15)
+    await expectListLength(shares, 15)
     expect(asked).toEqual([1, 2])
   })
 })
@@ -240,7 +247,7 @@ test('a consumer outside the programme has no share-earn tab and no rank', async
   await expect(page.locator('.base-tabs__label')).toHaveText(['首页', '订单', '二手置换', '我的'])
   await page.goto('merchant/pages/distribution-ranking/index')
   const ranking = top(page, 'merchant/pages/distribution-ranking/index')
-  await expect(ranking.locator('.ranking-row')).toHaveCount(10)
+  await expectListLength(ranking.locator('.platform-windowed-list'), 10)
   await expect(ranking.locator('.distribution-ranking__rank-value')).toHaveText('暂无排名')
   await expect(ranking.locator('.distribution-ranking__amount')).toHaveText('0元')
 })

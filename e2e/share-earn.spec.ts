@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CONSUMER, answer, sessionToken, signInBeforeLoad } from './support'
+import { CONSUMER, answer, expectListLength, readThrough, sessionToken, signInBeforeLoad } from './support'
 
 // Share-earn membership against the sample server: a newcomer (13800000004) applies and is reviewed; the seeded
 // member (13800000002) reads its invitations and ledgers; the merchant shows its points code.
@@ -143,18 +143,19 @@ test.describe('as the member', () => {
     })
     await page.goto('merchant/pages/user-invited-record/index')
     const rows = record(page).locator('.user-invited-record__row')
+    const invitations = record(page).locator('.platform-windowed-list')
     await expect(record(page).locator('.user-invited-record__total')).toHaveText('总人数：25')
     await expect(record(page).locator('.user-invited-record__month')).toHaveText(monthBefore(0).text)
-    await expect(rows).toHaveCount(10)
+    await expectListLength(invitations, 10)
     await shot(page, testInfo.outputPath('invitation-record.png'))
     for (const count of [20, 25]) {
       await scrollToBottom(page, record(page))
-      await expect(rows).toHaveCount(count)
+      await expectListLength(invitations, count)
     }
     await scrollToBottom(page, record(page))
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
     expect(asked).toEqual([1, 2, 3])
-    await expect(rows).toHaveCount(25)
+    await expectListLength(invitations, 25)
 
     await pickMonth(page, record(page), '.user-invited-record__month', 1)
     await expect(rows).toHaveCount(3)
@@ -169,13 +170,16 @@ test.describe('as the member', () => {
     const rows = commission(page).locator('.share-ledger__row')
     await expect(commission(page).locator('.distribution-commission__balance')).toHaveText('¥126.8')
     await expect(commission(page).locator('.distribution-commission__cell')).toHaveText(['¥54.4待入账', '¥176.8已入账'])
-    await expect(rows).toHaveCount(10)
+    // The ledger draws a window of its rows: its length is what its drawn rows carry.
+    await expectListLength(commission(page), 10)
     await expect(rows.filter({ hasText: '未入账' })).toHaveCount(3)
     await shot(page, testInfo.outputPath('commission-ledger.png'))
     await scrollToBottom(page, commission(page))
-    await expect(rows).toHaveCount(15)
-    // Only commission: the withdrawal of the same month is not among them.
-    await expect(rows.filter({ hasText: '提现' })).toHaveCount(0)
+    await expectListLength(commission(page), 15)
+    // Only commission: the withdrawal of the same month is not among them, drawn on the way through.
+    const entries = await readThrough(commission(page).locator('.platform-page__body'), rows, async (row) => `${await row.locator('xpath=..').getAttribute('aria-posinset')} ${await row.textContent()}`)
+    expect(entries).toHaveLength(15)
+    expect(entries.filter((entry) => entry.includes('提现'))).toEqual([])
 
     await commission(page).getByRole('button', { name: '提现' }).click()
     await expect(withdrawal(page).locator('.my-page__available')).toHaveText('126.8元')

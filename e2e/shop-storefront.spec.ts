@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { CONSUMER, signInBeforeLoad } from './support'
+import { CONSUMER, expectListLength, signInBeforeLoad } from './support'
 
 // A consumer in a shop of the sample server: header and follow, coupons, the three tabs and the information panel.
 
@@ -88,10 +88,11 @@ test('evaluations, the information panel, the licence and the album', async ({ p
   const shop = top(page, SHOP)
   await shop.locator('.mall-shop__tabbar-item', { hasText: '商品分类' }).click()
   await shop.getByRole('tab', { name: /评价/ }).click()
-  await expect(shop.locator('.evaluation-item')).toHaveCount(10)
+  const evaluations = shop.locator('.mall-shop__evaluations .platform-windowed-list')
+  await expectListLength(evaluations, 10)
   await page.screenshot({ path: `${SHOTS}/evaluations.png` })
   await page.mouse.wheel(0, 5000)
-  await expect(shop.locator('.evaluation-item')).toHaveCount(20)
+  await expectListLength(evaluations, 20)
 
   await shop.getByRole('tab', { name: '商家' }).click()
   await expect(shop.locator('.shop-detail')).toContainText('支持快递、支持配送、支持自提')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { answer, scrollToBottom, sessionToken, signInBeforeLoad } from './support'
+import { answer, expectDrawnInPlace, expectListLength, readThrough, scrollToBottom, scrollUntilDrawn, sessionToken, signInBeforeLoad } from './support'
 
 const MAIN = '[data-page-route="pages/main/index"]'
 const number = (id: number) => 'CG' + String(20261200000 + id)
@@ -18,10 +18,13 @@ async function openOrderTab(page: Page) {
   await expect(cards(page).first()).toBeVisible()
 }
 
+/** The tab's cards are drawn a window at a time: a card asked for is scrolled to. */
 async function pickTab(page: Page, text: string, firstCard?: number) {
   await statusTab(page, text).click()
   await expect(marked(page)).toHaveText(text)
-  if (firstCard !== undefined) await expect(card(page, firstCard)).toBeVisible()
+  if (firstCard === undefined) return
+  await expect(cards(page).first()).toBeVisible()
+  await scrollUntilDrawn(page.locator('[data-page-state="top"] .platform-page__body'), card(page, firstCard))
 }
 
 /** The order numbers the server lists for a filter, newest first. */
@@ -40,13 +43,16 @@ test('"全部" shows ten cards and scrolling down loads the rest', async ({ page
   await expect(marked(page)).toHaveText('全部')
   const all = await listed(page, 'mall/order/shop/list/page', 'orderStatus=')
   expect(all.length).toBeGreaterThan(20)
-  await expect(cards(page)).toHaveCount(10)
+  // The tab draws a window of its cards: its length is what its drawn cards carry.
+  await expectListLength(tab(page), 10)
   const scroller = page.locator(`${MAIN} .platform-page__body`)
   for (let shown = 10; shown < all.length; shown = Math.min(shown + 10, all.length)) {
     await scrollToBottom(scroller)
-    await expect(cards(page)).toHaveCount(Math.min(shown + 10, all.length))
+    await expectListLength(tab(page), Math.min(shown + 10, all.length))
   }
-  await expect(cards(page).locator('.store-order-card__number')).toHaveText(all.map((code) => '订单编号：' + code))
+  // Read on the way back up from the top: every order, in the server's order.
+  const numbers = await readThrough(scroller, cards(page), async (shown) => (await shown.locator('.store-order-card__number').textContent())!)
+  expect(numbers).toEqual(all.map((code) => '订单编号：' + code))
 })
 
 test('each status tab lists its own orders and is marked', async ({ page }) => {
@@ -62,7 +68,8 @@ test('each status tab lists its own orders and is marked', async ({ page }) => {
   for (const [text, path, query] of tabs) {
     const expected = (await listed(page, path, query)).slice(0, 10)
     await pickTab(page, text)
-    await expect(cards(page).locator('.store-order-card__number')).toHaveText(expected.map((code) => '订单编号：' + code))
+    await expectListLength(tab(page), expected.length)
+    await expectDrawnInPlace(cards(page).locator('.store-order-card__number'), expected.map((code) => '订单编号：' + code))
   }
   await pickTab(page, '待确认')
   await expect(cards(page).locator('.store-order-card__status')).toHaveText(['商家待备货', '商家待备货'])
@@ -144,7 +151,7 @@ test('"查看评价" shows the buyers\' evaluations; a picture opens the preview
 
 test('at 375 px the strip fits, buttons line up and long texts end in an ellipsis', async ({ page }, testInfo) => {
   await openOrderTab(page)
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(tab(page), 10)
   const strip = await tab(page).locator('.tabs-store-order__tab').evaluateAll((tabs) =>
     tabs.map((entry) => ({ ...entry.getBoundingClientRect().toJSON(), clipped: entry.scrollWidth > entry.clientWidth })),
   )
@@ -158,6 +165,7 @@ test('at 375 px the strip fits, buttons line up and long texts end in an ellipsi
   await expect(loading(page)).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('all.png') })
 
+  await scrollUntilDrawn(page.locator(`${MAIN} .platform-page__body`), card(page, 1033))
   const name = card(page, 1033).locator('.store-order-card__name').nth(1)
   expect(await name.evaluate((line) => [getComputedStyle(line).textOverflow, line.scrollWidth > line.clientWidth])).toEqual(['ellipsis', true])
   const buttons = await card(page, 1033).getByRole('button').evaluateAll((list) => list.map((button) => button.getBoundingClientRect().toJSON()))
@@ -196,7 +204,7 @@ test('a preset status written from the home tab lands on the order tab with it m
   await expect(tab(page)).toBeVisible()
   await expect(marked(page)).toHaveText('待发货')
   const waiting = (await listed(page, 'mall/order/shop/list/page', 'orderStatus=2')).slice(0, 10)
-  await expect(cards(page).locator('.store-order-card__number')).toHaveText(waiting.map((code) => '订单编号：' + code))
+  await expectDrawnInPlace(cards(page).locator('.store-order-card__number'), waiting.map((code) => '订单编号：' + code))
 })
 
 test('the order route alone lists nothing until a status tab is tapped, and pages no further', async ({ page }) => {
@@ -212,7 +220,7 @@ test('the order route alone lists nothing until a status tab is tapped, and page
   await pickTab(page, '待发货', 1003)
   await expect(cards(page).locator('.store-order-card__status').first()).toBeVisible()
   await pickTab(page, '全部')
-  await expect(cards(page)).toHaveCount(10)
+  await expectListLength(tab(page), 10)
   await scrollToBottom(page.locator('[data-page-route="pages/tabs-store-order/index"] .platform-page__body'))
   await pickTab(page, '已完成', 1033)
   // Card 1033 is on "全部" too, so wait for the request itself; a page 2 would show up here as well.

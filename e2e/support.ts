@@ -56,6 +56,77 @@ export async function pullDownMain(page: Page): Promise<void> {
   await expect(indicator).toHaveText('', { timeout: 3000 })
 }
 
+/**
+ * How many records a long list holds: it draws only a window of its cards, each of which carries the length of
+ * the whole list (`aria-setsize`); 0 while it draws none.
+ */
+export async function listLength(list: Locator): Promise<number> {
+  const item = list.locator('[role="listitem"][aria-setsize]').first()
+  return (await item.count()) ? Number(await item.getAttribute('aria-setsize')) : 0
+}
+
+/** Expects a long list to come to hold `length` records. */
+export async function expectListLength(list: Locator, length: number): Promise<void> {
+  await expect.poll(() => listLength(list)).toBe(length)
+}
+
+/**
+ * Expects the cards drawn of a long list (`texts`: a text of each card) to be the records of `expected` at their
+ * places in the list (`aria-posinset`), wherever the list is scrolled to: the cards outside the window are not drawn.
+ */
+export async function expectDrawnInPlace(texts: Locator, expected: string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const drawn = await texts.evaluateAll((shown) =>
+        shown.map((text) => [Number(text.closest('[aria-posinset]')?.getAttribute('aria-posinset')), (text.textContent ?? '').trim()] as const),
+      )
+      return drawn.length > 0 && drawn.every(([place, text]) => text === expected[place - 1])
+    })
+    .toBe(true)
+}
+
+/**
+ * Scrolls a long list's container from the top down, half a screen at a time, until `card` is drawn and on
+ * screen: a card of the list may lie outside the window drawn.
+ */
+export async function scrollUntilDrawn(scroller: Locator, card: Locator): Promise<void> {
+  await scroller.evaluate((box) => box.scrollTo(0, 0))
+  for (let step = 0; step < 40; step++) {
+    await scroller.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    if (await card.count()) break
+    const moved = await scroller.evaluate((box) => {
+      const before = box.scrollTop
+      box.scrollTo(0, before + box.clientHeight / 2)
+      return box.scrollTop > before
+    })
+    if (!moved) break
+  }
+  await card.scrollIntoViewIfNeeded()
+  await expect(card).toBeInViewport()
+}
+
+/**
+ * What `read` gives of each card of a long list, top to bottom, scrolling the list's container through it a
+ * screen at a time: the cards outside the window are not in the DOM.
+ */
+export async function readThrough(scroller: Locator, cards: Locator, read: (card: Locator) => Promise<string>): Promise<string[]> {
+  const seen: string[] = []
+  await scroller.evaluate((box) => box.scrollTo(0, 0))
+  for (;;) {
+    await scroller.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    for (const card of await cards.all()) {
+      const value = await read(card)
+      if (!seen.includes(value)) seen.push(value)
+    }
+    const moved = await scroller.evaluate((box) => {
+      const before = box.scrollTop
+      box.scrollTo(0, before + box.clientHeight / 2)
+      return box.scrollTop > before
+    })
+    if (!moved) return seen
+  }
+}
+
 /** Scrolls down to the end as a finger would: through the list, then to its bottom. */
 export async function scrollToBottom(scroller: Locator): Promise<void> {
   await scroller.evaluate(async (box) => {

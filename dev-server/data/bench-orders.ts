@@ -9,9 +9,11 @@ const FIRST_ID = 20001
 /** Orders that bring the demo shop's list up to `total`; none when it already has that many. */
 export function benchOrders(existing: Order[], total: number): Order[] {
   const missing = Math.max(0, total - existing.filter((order) => order.shopId === 1).length)
+  // Added more than once (the browser tests' route), the new ones follow those already there.
+  const first = FIRST_ID + existing.filter((order) => order.id >= FIRST_ID).length
   return Array.from({ length: missing }, (_, k) =>
     buildOrder({
-      id: FIRST_ID + k,
+      id: first + k,
       lines: [orderLine(PRODUCTS[k % PRODUCTS.length], 1 + (k % 3)), ...(k % 4 === 0 ? [orderLine(PRODUCTS[(k + 3) % PRODUCTS.length], 1)] : [])],
       orderStatus: [2, 3, 4][k % 3],
       logisticsMode: k % 5 === 0 ? 2 : 0,

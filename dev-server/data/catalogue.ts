@@ -1,5 +1,6 @@
 import { seedShopCategories, seedShops } from './shops.ts'
 import { seedProducts, type SeededProduct } from './products.ts'
+import { benchProductTotal, benchProducts } from './bench-products.ts'
 import type { Shop } from './seed-types.ts'
 
 /** The live catalogue of the sample server, shared by the product and shop domains and laid anew by `resetCatalogue`. */
@@ -15,6 +16,7 @@ export function resetCatalogue(): void {
   catalogue.products = seedProducts((shopId) =>
     catalogue.shopCategories.filter((category) => category.shopId === shopId).map((category) => category.id),
   )
+  catalogue.products.push(...benchProducts(catalogue.products, benchProductTotal()))
 }
 
 resetCatalogue()

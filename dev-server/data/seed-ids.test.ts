@@ -17,6 +17,7 @@ import { seedRules, seedTemplates } from './freight.ts'
 import { MORE_SHOPPERS, SAMPLE_SHOPPERS } from './shoppers.ts'
 import { BOARD_MEMBERS, INVITED_MERCHANTS, MERCHANT_TASKS, SHARED_PRODUCTS, SHARE_SALES } from './share-earn-stats.ts'
 import { benchOrders } from './bench-orders.ts'
+import { benchProducts } from './bench-products.ts'
 import { benchUsedCircle, seedUsedCircle } from './used-circle.ts'
 
 // Rows added side by side in different files must not share an id: the routes find records by id and take the first.
@@ -37,6 +38,8 @@ const TABLES: [table: string, rows: () => object[], key?: string][] = [
   ['shop categories', () => catalogue.shopCategories],
   ['products', () => catalogue.products],
   ['SKUs', () => catalogue.products.flatMap((product) => product.skus)],
+  ['products with the bench’s long list', () => [...catalogue.products, ...benchProducts(catalogue.products, 500)]],
+  ['SKUs with the bench’s long list', () => [...catalogue.products, ...benchProducts(catalogue.products, 500)].flatMap((product) => product.skus)],
   ['banners', () => BANNERS],
   ['home entry icons', () => ACCESS_ICONS],
   ['hot search words', () => HOT_WORDS],
@@ -45,6 +48,10 @@ const TABLES: [table: string, rows: () => object[], key?: string][] = [
   ['orders', () => db.orders],
   ['order lines', () => db.orders.flatMap((order) => order.orderDetailList)],
   ['orders with the bench’s long list', () => [...db.orders, ...benchOrders(db.orders, 400)]],
+  ['orders with the bench’s long list added twice', () => {
+    const once = [...db.orders, ...benchOrders(db.orders, 100)]
+    return [...once, ...benchOrders(once, 200)]
+  }],
   ['after-sale records', () => db.afterSales],
   ['evaluations', () => db.evaluations],
   ['groups', () => db.groups],

@@ -12,6 +12,7 @@ import { timeText } from '../lib/time.ts'
 import { money } from '../lib/money.ts'
 import { isAbsent, readText, readWhole } from '../lib/read.ts'
 import { checkActor, makeMove } from './order-moves.ts'
+import { benchOrders } from '../data/bench-orders.ts'
 import { failEndedGroups } from './orders-groups.ts'
 
 /** The order domain: the buyer's orders, after-sale and evaluations here; cart, checkout, shop and rider beside. */
@@ -335,6 +336,16 @@ export function mount(app: Express): void {
       return
     }
     res.json({ code: 200, msg: '操作成功', data: { orderId, prints: db.prints.get(orderId) ?? 0 } })
+  })
+  // Browser-test support: paid orders of the demo shop (the sample consumer's) until it has `total`, for long lists.
+  app.post('/__test__/shop-orders', (req, res) => {
+    const total = Number(req.body?.total)
+    if (!Number.isInteger(total) || total < 0 || total > 2000) {
+      res.json({ code: 400, msg: '参数错误：total', data: null })
+      return
+    }
+    db.orders.push(...benchOrders(db.orders, total))
+    res.json({ code: 200, msg: '操作成功', data: { total: db.orders.filter((order) => order.shopId === 1).length } })
   })
   // Browser-test support: a group's end moves to `inMs` (0 by default) from now.
   app.post('/__test__/group/expire', (req, res) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameGaps, percentile } from './frames.mjs'
+import { frameGaps, percentile, refreshesIn } from './frames.mjs'
 
 describe('frame statistics', () => {
   it('turns frame times into the gaps between them', () => {
@@ -20,5 +20,16 @@ describe('frame statistics', () => {
 
   it('has no percentile for no frames', () => {
     expect(percentile([], 0.95)).toBeNaN()
+  })
+
+  it.each([
+    [16.6, 1],
+    [16.8, 1],
+    [8, 1],
+    [25.1, 2],
+    [33.4, 2],
+    [50.0, 3],
+  ])('counts a gap of %s ms as %s refreshes', (gap, refreshes) => {
+    expect(refreshesIn(gap)).toBe(refreshes)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KaCountDown from './ka-count-down.vue'
+import { countdownEnd } from './deadline'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -55,5 +56,41 @@ describe('KaCountDown', () => {
     expect(wrapper.find(layoutClass).exists()).toBe(true)
     expect(wrapper.findAll('.ka-count-down-box')).toHaveLength(boxes)
     expect(wrapper.text().startsWith('剩余')).toBe(true)
+  })
+})
+
+describe('KaCountDown counting to a time of the clock', () => {
+  it('drawn again after it was away, shows the time really left', async () => {
+    const until = Date.now() + 60_000
+    const first = mount(KaCountDown, { props: { until } })
+    expect(digits(first)).toBe('00天00:01:00')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(digits(first)).toBe('00天00:00:55')
+    first.unmount()
+    await vi.advanceTimersByTimeAsync(10_000)
+    const again = mount(KaCountDown, { props: { until } })
+    expect(digits(again)).toBe('00天00:00:45')
+  })
+
+  it('drawn after its time has passed, shows zero and ends once, at once', async () => {
+    const wrapper = mount(KaCountDown, { props: { until: Date.now() - 1 } })
+    expect(digits(wrapper)).toBe('00天00:00:00')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.emitted('onEnd')).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('countdownEnd', () => {
+  it('is taken once per record, from the time left it arrived with', () => {
+    const record = { timeCountdownMs: 5000 }
+    expect(countdownEnd(record, record.timeCountdownMs, 1000)).toBe(6000)
+    expect(countdownEnd(record, record.timeCountdownMs, 4000)).toBe(6000)
+    expect(countdownEnd({ ...record }, record.timeCountdownMs, 4000)).toBe(9000)
+    expect(countdownEnd(record, 2000, 4000)).toBe(6000)
+  })
+
+  it.each([0, -1, '', null, undefined, 'abc'])('gives no end for a time left of %j', (left) => {
+    expect(countdownEnd({}, left)).toBe(0)
   })
 })

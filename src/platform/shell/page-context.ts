@@ -6,6 +6,8 @@ import { APP_CONFIG } from '../routes'
 export const PAGE_ROUTER: InjectionKey<PageRouter> = Symbol('pageRouter')
 /** The page a frame holds, for platform components inside it (the placeholder reads its title). */
 export const LIVE_PAGE: InjectionKey<LivePage> = Symbol('livePage')
+/** The element that scrolls what a component is drawn in: the page's body, or a scroll view inside it. */
+export const SCROLL_CONTAINER: InjectionKey<() => HTMLElement | null> = Symbol('scrollContainer')
 
 export interface HostPageBar {
   title: string

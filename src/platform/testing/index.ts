@@ -260,7 +260,7 @@ export const fakePlatform = {
 /**
  * For `vi.mock('@/platform', …)`: the real router, routes, system information, event bus and page context
  * (a page bar's title and way back), with the device, storage, HTTP and dialog calls faked. The app shell
- * and the screen components are left out.
+ * and the screen components are left out, but for the windowed list, which draws every row outside a page.
  */
 export async function mockedPlatform() {
   const real = await Promise.all(
@@ -268,5 +268,6 @@ export async function mockedPlatform() {
       vi.importActual<Record<string, unknown>>(path),
     ),
   )
-  return Object.assign({}, ...real, fakePlatform)
+  const windowedList = await vi.importActual<{ default: unknown }>('../ui/components/windowed-list/windowed-list.vue')
+  return Object.assign({}, ...real, fakePlatform, { PlatformWindowedList: windowedList.default })
 }

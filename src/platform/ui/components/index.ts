@@ -24,3 +24,5 @@ export const PlatformSwiper = defineAsyncComponent(() => import('./swiper').then
 export const PlatformSwiperItem = defineAsyncComponent(() => import('./swiper').then((m) => m.PlatformSwiperItem))
 export const PlatformTimePicker = defineAsyncComponent(() => import('./time-picker').then((m) => m.PlatformTimePicker))
 export const PlatformScrollView = defineAsyncComponent(() => import('./scroll-view.vue'))
+// Long paged lists: the virtualiser comes with the first list drawn, not with the entry chunk.
+export const PlatformWindowedList = defineAsyncComponent(() => import('./windowed-list/windowed-list.vue'))
