@@ -65,7 +65,13 @@ async function scrollBox(wrapper: VueWrapper, top: number) {
 /** The virtualiser settles what it draws over the next frames. */
 const frames = () => new Promise((done) => setTimeout(done, 50)).then(flushPromises)
 
-const cards = (wrapper: VueWrapper) => wrapper.findAll('.card').map((card) => card.text())
+/** The cards' texts in the list's order (recycled rows stand in the DOM in the order of their cards). */
+const cards = (wrapper: VueWrapper) =>
+  wrapper
+    .findAll('.card')
+    .map((card) => ({ text: card.text(), at: Number(card.element.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0) }))
+    .sort((a, b) => a.at - b.at)
+    .map((card) => card.text)
 
 beforeEach(layOut)
 
@@ -172,6 +178,45 @@ describe('PlatformWindowedList', () => {
     else expect(built - first).toBe(drawn)
     await scrollBox(wrapper, 0)
     expect(cards(wrapper)[0]).toBe('第1单')
+    wrapper.unmount()
+  })
+
+  it('recycled, builds no card once its window is full while scrolled row by row to the end and back, and moves no row in the DOM', async () => {
+    let built = 0
+    const Card = defineComponent({
+      props: { name: { type: String, required: true } },
+      created: () => void (built += 1),
+      render() {
+        return h('div', { class: 'card' }, this.name)
+      },
+    })
+    const Recycling = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        provide(SCROLL_CONTAINER, () => box.value)
+        return () =>
+          h('div', { ref: box, class: 'box' }, [
+            h(WindowedList, { items: rows(40), itemKey: 'id', estimateSize: ROW, recycle: true }, { default: ({ item }: { item: { name: string } }) => h(Card, { name: item.name }) }),
+          ])
+      },
+    })
+    const wrapper = mount(Recycling, { attachTo: document.body })
+    await frames()
+    // At the top the window holds the screen and the rows below it; from here on, rows above it too.
+    await scrollBox(wrapper, 1050)
+    const first = built
+    const rowElements = () => wrapper.findAll('[role="listitem"]').map((row) => row.element)
+    const before = rowElements()
+    // 40 rows of 100 px under an 800 px viewport: the end is at 3200. Near it the window runs out of rows below.
+    for (let top = 1100; top <= 3200; top += 50) await scrollBox(wrapper, top)
+    expect(cards(wrapper)).toContain('第40单')
+    expect(rowElements()).toEqual(before)
+    for (let top = 3150; top >= 0; top -= 50) await scrollBox(wrapper, top)
+    expect(cards(wrapper)[0]).toBe('第1单')
+    expect(built).toBe(first)
+    // Each recycled row stands where its record is in the list.
+    const placed = wrapper.findAll('[role="listitem"]').map((row) => [Number(row.attributes('aria-posinset')), row.attributes('style')])
+    for (const [at, style] of placed) expect(style).toContain(`translateY(${(Number(at) - 1) * ROW}px)`)
     wrapper.unmount()
   })
 
