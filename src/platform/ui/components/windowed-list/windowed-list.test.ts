@@ -220,6 +220,33 @@ describe('PlatformWindowedList', () => {
     wrapper.unmount()
   })
 
+  it("draws a row's card again only when its record, or what the card reads of its host, changes", async () => {
+    const drawnCards: string[] = []
+    const busy = ref<number[]>([])
+    const Busy = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        provide(SCROLL_CONTAINER, () => box.value)
+        const card = ({ item }: { item: { id: number; name: string } }) => {
+          drawnCards.push(item.name)
+          return h('div', { class: 'card' }, busy.value.includes(item.id) ? `${item.name}…` : item.name)
+        }
+        return () => h('div', { ref: box, class: 'box' }, [h(WindowedList, { items: rows(100), itemKey: 'id', estimateSize: ROW }, { default: card })])
+      },
+    })
+    const wrapper = mount(Busy, { attachTo: document.body })
+    await frames()
+    drawnCards.length = 0
+    // One row further: the rows still drawn keep their cards as drawn.
+    await scrollBox(wrapper, ROW)
+    expect(drawnCards.length).toBeLessThanOrEqual(1)
+    busy.value = [3]
+    await flushPromises()
+    expect(cards(wrapper)).toContain('第3单…')
+    expect(drawnCards).toContain('第3单')
+    wrapper.unmount()
+  })
+
   it('draws every row outside a scroll container', async () => {
     const wrapper = mount(Host, { props: { items: rows(40), boxed: false } })
     await flushPromises()
