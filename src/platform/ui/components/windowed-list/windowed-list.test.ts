@@ -73,6 +73,31 @@ const cards = (wrapper: VueWrapper) =>
     .sort((a, b) => a.at - b.at)
     .map((card) => card.text)
 
+/** A boxed list of `count` cards that count how many of them were built. */
+async function countedCards(count: number, recycle: boolean) {
+  let built = 0
+  const Card = defineComponent({
+    props: { name: { type: String, required: true } },
+    created: () => void (built += 1),
+    render() {
+      return h('div', { class: 'card' }, this.name)
+    },
+  })
+  const Counted = defineComponent({
+    setup() {
+      const box = ref<HTMLElement | null>(null)
+      provide(SCROLL_CONTAINER, () => box.value)
+      return () =>
+        h('div', { ref: box, class: 'box' }, [
+          h(WindowedList, { items: rows(count), itemKey: 'id', estimateSize: ROW, recycle }, { default: ({ item }: { item: { name: string } }) => h(Card, { name: item.name }) }),
+        ])
+    },
+  })
+  const wrapper = mount(Counted, { attachTo: document.body })
+  await frames()
+  return { wrapper, built: () => built }
+}
+
 beforeEach(layOut)
 
 describe('listRows', () => {
@@ -148,63 +173,25 @@ describe('PlatformWindowedList', () => {
     ['builds a card for each row that enters', false],
     ['with recycle, hands the cards of the rows that left to those that entered', true],
   ])('%s', async (_case, recycle) => {
-    let built = 0
-    const Card = defineComponent({
-      props: { name: { type: String, required: true } },
-      created: () => void (built += 1),
-      render() {
-        return h('div', { class: 'card' }, this.name)
-      },
-    })
-    const Recycling = defineComponent({
-      setup() {
-        const box = ref<HTMLElement | null>(null)
-        provide(SCROLL_CONTAINER, () => box.value)
-        return () =>
-          h('div', { ref: box, class: 'box' }, [
-            h(WindowedList, { items: rows(100), itemKey: 'id', estimateSize: ROW, recycle }, { default: ({ item }: { item: { name: string } }) => h(Card, { name: item.name }) }),
-          ])
-      },
-    })
-    const wrapper = mount(Recycling, { attachTo: document.body })
-    await frames()
-    const first = built
+    const { wrapper, built } = await countedCards(100, recycle)
+    const first = built()
     await scrollBox(wrapper, 3000)
     expect(cards(wrapper)).toContain('第35单')
     expect(cards(wrapper)).not.toContain('第1单')
     // Every row drawn now entered the window; recycled, only those beyond the cards already built are new.
     const drawn = cards(wrapper).length
-    if (recycle) expect(built - first).toBeLessThan(drawn / 2)
-    else expect(built - first).toBe(drawn)
+    if (recycle) expect(built() - first).toBeLessThan(drawn / 2)
+    else expect(built() - first).toBe(drawn)
     await scrollBox(wrapper, 0)
     expect(cards(wrapper)[0]).toBe('第1单')
     wrapper.unmount()
   })
 
   it('recycled, builds no card once its window is full while scrolled row by row to the end and back, and moves no row in the DOM', async () => {
-    let built = 0
-    const Card = defineComponent({
-      props: { name: { type: String, required: true } },
-      created: () => void (built += 1),
-      render() {
-        return h('div', { class: 'card' }, this.name)
-      },
-    })
-    const Recycling = defineComponent({
-      setup() {
-        const box = ref<HTMLElement | null>(null)
-        provide(SCROLL_CONTAINER, () => box.value)
-        return () =>
-          h('div', { ref: box, class: 'box' }, [
-            h(WindowedList, { items: rows(40), itemKey: 'id', estimateSize: ROW, recycle: true }, { default: ({ item }: { item: { name: string } }) => h(Card, { name: item.name }) }),
-          ])
-      },
-    })
-    const wrapper = mount(Recycling, { attachTo: document.body })
-    await frames()
+    const { wrapper, built } = await countedCards(40, true)
     // At the top the window holds the screen and the rows below it; from here on, rows above it too.
     await scrollBox(wrapper, 1050)
-    const first = built
+    const first = built()
     const rowElements = () => wrapper.findAll('[role="listitem"]').map((row) => row.element)
     const before = rowElements()
     // 40 rows of 100 px under an 800 px viewport: the end is at 3200. Near it the window runs out of rows below.
@@ -213,7 +200,7 @@ describe('PlatformWindowedList', () => {
     expect(rowElements()).toEqual(before)
     for (let top = 3150; top >= 0; top -= 50) await scrollBox(wrapper, top)
     expect(cards(wrapper)[0]).toBe('第1单')
-    expect(built).toBe(first)
+    expect(built()).toBe(first)
     // Each recycled row stands where its record is in the list.
     const placed = wrapper.findAll('[role="listitem"]').map((row) => [Number(row.attributes('aria-posinset')), row.attributes('style')])
     for (const [at, style] of placed) expect(style).toContain(`translateY(${(Number(at) - 1) * ROW}px)`)
