@@ -204,6 +204,12 @@ describe('PlatformWindowedList', () => {
     // Each recycled row stands where its record is in the list.
     const placed = wrapper.findAll('[role="listitem"]').map((row) => [Number(row.attributes('aria-posinset')), row.attributes('style')])
     for (const [at, style] of placed) expect(style).toContain(`translateY(${(Number(at) - 1) * ROW}px)`)
+    // Read in the list's order all the same.
+    const owned = wrapper.find('[role="list"]').attributes('aria-owns')!.split(' ')
+    const byId = new Map(wrapper.findAll('[role="listitem"]').map((row) => [row.attributes('id'), Number(row.attributes('aria-posinset'))]))
+    const readAt = owned.map((id) => byId.get(id)!)
+    expect(readAt).toEqual([...readAt].sort((a, b) => a - b))
+    expect(readAt).toHaveLength(byId.size)
     wrapper.unmount()
   })
 
