@@ -11,6 +11,15 @@ const COMMUNITY = '[data-page-route="pages/mall-community-group/index"]'
 const tab = (page: Page) => page.locator('[data-tab="TabsStoreOrder"]')
 const cards = (page: Page) => tab(page).locator('.store-order-card')
 const held = (list: Locator) => list.locator('[role="listitem"]').first()
+/** The card drawn lowest in the list: the order tab's cards stand in the DOM in the order of their cards. */
+async function lowestCard(page: Page): Promise<Locator> {
+  const number = await cards(page).evaluateAll((shown) =>
+    shown
+      .map((card) => [Number(card.closest('[aria-posinset]')?.getAttribute('aria-posinset')), card.getAttribute('data-order-number')] as const)
+      .sort(([a], [b]) => b - a)[0][1],
+  )
+  return tab(page).locator(`.store-order-card[data-order-number="${number}"]`)
+}
 const ordersAsked = (page: Page) => {
   const pages: number[] = []
   page.on('request', (request) => {
@@ -45,13 +54,13 @@ test('the order tab paged to 100 cards: each page asked once, the first card bac
     await expect(held(tab(page))).toHaveAttribute('aria-setsize', String(shown + 10))
   }
   await scrollToBottom(scroller)
-  await expect(cards(page).last()).toBeInViewport()
+  await expect(await lowestCard(page)).toBeInViewport()
   expect(asked).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   // A window of the hundred, not all of them.
   expect(await cards(page).count()).toBeLessThan(20)
   await page.screenshot({ path: 'test-results/long-lists/order-tab-bottom.png' })
 
-  const far = cards(page).last()
+  const far = await lowestCard(page)
   const farNumber = (await far.getAttribute('data-order-number'))!
   await far.locator('.order-goods-line').first().click()
   await expect(page.locator(DETAIL).locator('.store-order-detial__row', { hasText: '订单编号：' })).toContainText(farNumber)

@@ -107,23 +107,26 @@ export async function scrollUntilDrawn(scroller: Locator, card: Locator): Promis
 
 /**
  * What `read` gives of each card of a long list, top to bottom, scrolling the list's container through it a
- * screen at a time: the cards outside the window are not in the DOM.
+ * screen at a time: the cards outside the window are not in the DOM, and a recycling list's cards stand in the DOM
+ * in the order of their cards, so each is read at its place in the list (`aria-posinset`).
  */
 export async function readThrough(scroller: Locator, cards: Locator, read: (card: Locator) => Promise<string>): Promise<string[]> {
-  const seen: string[] = []
+  const seen = new Map<number, string>()
   await scroller.evaluate((box) => box.scrollTo(0, 0))
   for (;;) {
     await scroller.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     for (const card of await cards.all()) {
+      // A list drawn whole carries no places: its cards are read in the DOM's order.
+      const place = await card.evaluate((element) => Number(element.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0))
       const value = await read(card)
-      if (!seen.includes(value)) seen.push(value)
+      if (place ? !seen.has(place) : ![...seen.values()].includes(value)) seen.set(place || seen.size + 1e9, value)
     }
     const moved = await scroller.evaluate((box) => {
       const before = box.scrollTop
       box.scrollTo(0, before + box.clientHeight / 2)
       return box.scrollTop > before
     })
-    if (!moved) return seen
+    if (!moved) return [...seen.entries()].sort(([a], [b]) => a - b).map(([, value]) => value)
   }
 }
 

@@ -65,7 +65,38 @@ async function scrollBox(wrapper: VueWrapper, top: number) {
 /** The virtualiser settles what it draws over the next frames. */
 const frames = () => new Promise((done) => setTimeout(done, 50)).then(flushPromises)
 
-const cards = (wrapper: VueWrapper) => wrapper.findAll('.card').map((card) => card.text())
+/** The cards' texts in the list's order (recycled rows stand in the DOM in the order of their cards). */
+const cards = (wrapper: VueWrapper) =>
+  wrapper
+    .findAll('.card')
+    .map((card) => ({ text: card.text(), at: Number(card.element.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? 0) }))
+    .sort((a, b) => a.at - b.at)
+    .map((card) => card.text)
+
+/** A boxed list of `count` cards that count how many of them were built. */
+async function countedCards(count: number, recycle: boolean) {
+  let built = 0
+  const Card = defineComponent({
+    props: { name: { type: String, required: true } },
+    created: () => void (built += 1),
+    render() {
+      return h('div', { class: 'card' }, this.name)
+    },
+  })
+  const Counted = defineComponent({
+    setup() {
+      const box = ref<HTMLElement | null>(null)
+      provide(SCROLL_CONTAINER, () => box.value)
+      return () =>
+        h('div', { ref: box, class: 'box' }, [
+          h(WindowedList, { items: rows(count), itemKey: 'id', estimateSize: ROW, recycle }, { default: ({ item }: { item: { name: string } }) => h(Card, { name: item.name }) }),
+        ])
+    },
+  })
+  const wrapper = mount(Counted, { attachTo: document.body })
+  await frames()
+  return { wrapper, built: () => built }
+}
 
 beforeEach(layOut)
 
@@ -142,36 +173,70 @@ describe('PlatformWindowedList', () => {
     ['builds a card for each row that enters', false],
     ['with recycle, hands the cards of the rows that left to those that entered', true],
   ])('%s', async (_case, recycle) => {
-    let built = 0
-    const Card = defineComponent({
-      props: { name: { type: String, required: true } },
-      created: () => void (built += 1),
-      render() {
-        return h('div', { class: 'card' }, this.name)
-      },
-    })
-    const Recycling = defineComponent({
-      setup() {
-        const box = ref<HTMLElement | null>(null)
-        provide(SCROLL_CONTAINER, () => box.value)
-        return () =>
-          h('div', { ref: box, class: 'box' }, [
-            h(WindowedList, { items: rows(100), itemKey: 'id', estimateSize: ROW, recycle }, { default: ({ item }: { item: { name: string } }) => h(Card, { name: item.name }) }),
-          ])
-      },
-    })
-    const wrapper = mount(Recycling, { attachTo: document.body })
-    await frames()
-    const first = built
+    const { wrapper, built } = await countedCards(100, recycle)
+    const first = built()
     await scrollBox(wrapper, 3000)
     expect(cards(wrapper)).toContain('第35单')
     expect(cards(wrapper)).not.toContain('第1单')
     // Every row drawn now entered the window; recycled, only those beyond the cards already built are new.
     const drawn = cards(wrapper).length
-    if (recycle) expect(built - first).toBeLessThan(drawn / 2)
-    else expect(built - first).toBe(drawn)
+    if (recycle) expect(built() - first).toBeLessThan(drawn / 2)
+    else expect(built() - first).toBe(drawn)
     await scrollBox(wrapper, 0)
     expect(cards(wrapper)[0]).toBe('第1单')
+    wrapper.unmount()
+  })
+
+  it('recycled, builds no card once its window is full while scrolled row by row to the end and back, and moves no row in the DOM', async () => {
+    const { wrapper, built } = await countedCards(40, true)
+    // At the top the window holds the screen and the rows below it; from here on, rows above it too.
+    await scrollBox(wrapper, 1050)
+    const first = built()
+    const rowElements = () => wrapper.findAll('[role="listitem"]').map((row) => row.element)
+    const before = rowElements()
+    // 40 rows of 100 px under an 800 px viewport: the end is at 3200. Near it the window runs out of rows below.
+    for (let top = 1100; top <= 3200; top += 50) await scrollBox(wrapper, top)
+    expect(cards(wrapper)).toContain('第40单')
+    expect(rowElements()).toEqual(before)
+    for (let top = 3150; top >= 0; top -= 50) await scrollBox(wrapper, top)
+    expect(cards(wrapper)[0]).toBe('第1单')
+    expect(built()).toBe(first)
+    // Each recycled row stands where its record is in the list.
+    const placed = wrapper.findAll('[role="listitem"]').map((row) => [Number(row.attributes('aria-posinset')), row.attributes('style')])
+    for (const [at, style] of placed) expect(style).toContain(`translateY(${(Number(at) - 1) * ROW}px)`)
+    // Read in the list's order all the same.
+    const owned = wrapper.find('[role="list"]').attributes('aria-owns')!.split(' ')
+    const byId = new Map(wrapper.findAll('[role="listitem"]').map((row) => [row.attributes('id'), Number(row.attributes('aria-posinset'))]))
+    const readAt = owned.map((id) => byId.get(id)!)
+    expect(readAt).toEqual([...readAt].sort((a, b) => a - b))
+    expect(readAt).toHaveLength(byId.size)
+    wrapper.unmount()
+  })
+
+  it("draws a row's card again only when its record, or what the card reads of its host, changes", async () => {
+    const drawnCards: string[] = []
+    const busy = ref<number[]>([])
+    const Busy = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        provide(SCROLL_CONTAINER, () => box.value)
+        const card = ({ item }: { item: { id: number; name: string } }) => {
+          drawnCards.push(item.name)
+          return h('div', { class: 'card' }, busy.value.includes(item.id) ? `${item.name}…` : item.name)
+        }
+        return () => h('div', { ref: box, class: 'box' }, [h(WindowedList, { items: rows(100), itemKey: 'id', estimateSize: ROW }, { default: card })])
+      },
+    })
+    const wrapper = mount(Busy, { attachTo: document.body })
+    await frames()
+    drawnCards.length = 0
+    // One row further: the rows still drawn keep their cards as drawn.
+    await scrollBox(wrapper, ROW)
+    expect(drawnCards.length).toBeLessThanOrEqual(1)
+    busy.value = [3]
+    await flushPromises()
+    expect(cards(wrapper)).toContain('第3单…')
+    expect(drawnCards).toContain('第3单')
     wrapper.unmount()
   })
 
